@@ -79,3 +79,8 @@ export function createDefaultSyncStatus(): ISyncStatus {
 export function createDefaultSyncBootstrapResult(): ISyncBootstrapResult {
   return { status: createDefaultSyncStatus() };
 }
+
+/** Shell to the main window's page, one-way: an `ISyncStatus`. */
+export const SYNC_STATUS_NOTICE = 'sync-status';
+/** Shell to the main window's page, one-way: an `ISyncRemoteState`. */
+export const SYNC_REMOTE_STATE_NOTICE = 'sync-remote-state';
