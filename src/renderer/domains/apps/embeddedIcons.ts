@@ -1,0 +1,4 @@
+// Written by scripts/make-app-icons.mjs.
+
+/** The chat entry's own 32 × 32 icon. */
+export const SLACK_ICON = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAYAAABzenr0AAAA2ElEQVR42mNgQAJhDhUCYQ4VDWEOFefDHCr+Uxmfh5otwIANhDlUJIQ5VLyngcXoGGRHAjbL/9MZJyAH+/sBcMB7cHRA4+X/AOEGBholOKITJgOpmlYv2EMUntqxmijzSHYAseDq+bvDyAFbVx8BGwjCDQWziMJlKROp5wCQxTBA7YQ46oCh4QBSEiFNHEBKNhz+DiAUBbCoAkUbTRxAbAjRrCgedcCAOABUsRBbCdEkESKXhAOSDQfcAaDmFbFNMXIcMOCN0gFvlg9sx2TAu2aDonM6kN1zAKxhxHc5JIvyAAAAAElFTkSuQmCC';
