@@ -1,0 +1,66 @@
+export type Appearance = 'light' | 'dark' | 'system';
+export type LanguageSetting = 'system' | 'en' | 'ja' | 'de' | 'zh-CN' | 'zh-TW' | 'ko' | 'fr' | 'es' | 'pt-BR';
+export type ThemeColor = 'default' | 'ocean' | 'forest' | 'sunset' | 'rose' | 'amber';
+
+/** Font families put in place of the hosted pages' own; none set keeps the pages' fonts. */
+export interface IDefaultFontFamilySettings {
+  standard?: string;
+  serif?: string;
+  sansSerif?: string;
+  monospace?: string;
+}
+
+/** One site's camera and microphone permission, keyed by host name. */
+export interface ISitePermission {
+  audio: boolean;
+  origin: string;
+  video: boolean;
+}
+
+export interface ISettings {
+  downloads: {
+    askDownloadDir: boolean;
+    location?: string;
+  };
+  extensions: {
+    adBlocker: { enabled: boolean };
+  };
+  font: {
+    defaultFontFamily: IDefaultFontFamilySettings;
+  };
+  generals: {
+    alwaysOpenLinkInDefaultBrowser: boolean;
+    appearance: Appearance;
+    language: LanguageSetting;
+    themeColor: ThemeColor;
+    userAgent?: string;
+  };
+  notifications: {
+    asNumber: boolean;
+    muted: boolean;
+  };
+  shortcuts: {
+    showAppWithoutAlt: boolean;
+  };
+  sitePermissions: {
+    sites: ISitePermission[];
+  };
+}
+
+export const initSettings: ISettings = {
+  downloads: { askDownloadDir: false, location: undefined },
+  extensions: { adBlocker: { enabled: false } },
+  font: {
+    defaultFontFamily: { monospace: undefined, sansSerif: undefined, serif: undefined, standard: undefined },
+  },
+  generals: {
+    alwaysOpenLinkInDefaultBrowser: false,
+    appearance: 'system',
+    language: 'system',
+    themeColor: 'default',
+    userAgent: undefined,
+  },
+  notifications: { asNumber: false, muted: false },
+  shortcuts: { showAppWithoutAlt: false },
+  sitePermissions: { sites: [] },
+};

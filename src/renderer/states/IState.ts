@@ -1,0 +1,6 @@
+import type { ITabGroupList } from './ITabGroup';
+
+/** The window interface's root state. */
+export interface IState {
+  groupList: ITabGroupList;
+}

@@ -1,0 +1,5 @@
+export interface IToolbar {
+  visible: boolean;
+}
+
+export const initToolbar: IToolbar = { visible: true };
