@@ -1,0 +1,10 @@
+// The runtime layer's API: one file per area, each adding its member to `Platform`.
+export type * from './events';
+export type * from './platform';
+export type * from './lifecycle';
+export type * from './windows';
+export type * from './webviews';
+export type * from './sessions';
+export type * from './messaging';
+export type * from './metrics';
+export type * from './testing';

@@ -1,0 +1,27 @@
+/** A web session: cookies, storage and cache shared by the pages that use it. */
+export interface Session {
+  /** "" for the default session (the application's own pages). */
+  readonly partition: string;
+  readonly persistent: boolean;
+  /** The session's folder, or null for an in-memory session. */
+  readonly storagePath: string | null;
+  clearCache(): Promise<void>;
+  /** Cookies, local storage, IndexedDB, service workers and cache. */
+  clearStorageData(): Promise<void>;
+}
+
+export interface SessionManager {
+  /** The session of the application's own pages, persistent in the session-data folder. */
+  readonly defaultSession: Session;
+  /** The same object for the same partition during the process. */
+  fromPartition(partition: string): Session;
+  getAll(): Session[];
+  /** The folder that holds the persistent partitions (`partitionFolder` names each). */
+  getPartitionsPath(): string;
+}
+
+declare module './platform' {
+  interface Platform {
+    readonly sessions: SessionManager;
+  }
+}

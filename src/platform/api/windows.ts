@@ -1,0 +1,108 @@
+import type { CancellableEvent, EventSource } from './events';
+import type { HostedView, HostedViewOptions, WebContents } from './webviews';
+
+export interface Rectangle {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface WindowOptions {
+  width?: number;
+  height?: number;
+  /** Placement requests; the window system may ignore them (see `PlatformWindow.getBounds`). */
+  x?: number;
+  y?: number;
+  minWidth?: number;
+  minHeight?: number;
+  title?: string;
+  /** A PNG file. */
+  icon?: string;
+  /** "hidden": no system title bar, the page draws its own caption; the window keeps its resize borders. */
+  titleBarStyle?: 'default' | 'hidden';
+  /** false: no system frame at all. */
+  frame?: boolean;
+  /** CSS colour shown until the page paints. */
+  backgroundColor?: string;
+  /** Shown at once unless false. */
+  show?: boolean;
+  resizable?: boolean;
+  /** A child window stays above its parent. */
+  parent?: PlatformWindow;
+  /** The main window: its page is the sender kind "main-window". Only one window may be main. */
+  main?: boolean;
+}
+
+export interface WindowEvents {
+  focus: [];
+  blur: [];
+  maximize: [];
+  unmaximize: [];
+  minimize: [];
+  restore: [];
+  resize: [];
+  move: [];
+  'enter-full-screen': [];
+  'leave-full-screen': [];
+  /** The window is about to close; preventing the event keeps it open. */
+  close: [event: CancellableEvent];
+  /** The window is gone; its page and hosted views are destroyed. */
+  closed: [];
+  /** The page has painted for the first time. */
+  'ready-to-show': [];
+}
+
+export interface PlatformWindow extends EventSource<WindowEvents> {
+  readonly id: number;
+  /** The window's own page. */
+  readonly webContents: WebContents;
+
+  show(): void;
+  hide(): void;
+  isVisible(): boolean;
+  /** Raises the window and gives it the keyboard focus. */
+  focus(): void;
+  isFocused(): boolean;
+  minimize(): void;
+  isMinimized(): boolean;
+  maximize(): void;
+  unmaximize(): void;
+  isMaximized(): boolean;
+  /** Leaves the minimised state (and shows the window). */
+  restore(): void;
+  setFullScreen(on: boolean): void;
+  isFullScreen(): boolean;
+  /** Closes as the user would: `close` can be prevented. */
+  close(): void;
+  /** Closes without a `close` event. */
+  destroy(): void;
+  isDestroyed(): boolean;
+
+  /** x and y are those last requested or reported by the window system (0 when it tells nothing). */
+  getBounds(): Rectangle;
+  setBounds(bounds: Partial<Rectangle>): void;
+  center(): void;
+  getTitle(): string;
+  setTitle(title: string): void;
+  setIcon(pngFile: string): void;
+
+  /** A web view laid over this window's page. */
+  addHostedView(options: HostedViewOptions): HostedView;
+  getHostedViews(): HostedView[];
+}
+
+export interface WindowManager {
+  create(options?: WindowOptions): PlatformWindow;
+  getAll(): PlatformWindow[];
+  getFocused(): PlatformWindow | null;
+  fromId(id: number): PlatformWindow | null;
+  /** The window that shows this page, as its own page or as a hosted view. */
+  fromWebContents(contents: WebContents): PlatformWindow | null;
+}
+
+declare module './platform' {
+  interface Platform {
+    readonly windows: WindowManager;
+  }
+}
