@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type CredentialStore, generateSecureKey, loadOrCreateSecureKey } from './SafeStorage';
+import type { CredentialStore } from './CredentialStore';
+import { generateSecureKey, loadOrCreateSecureKey } from './SafeStorage';
 
 function fakeStore(initial: Record<string, string> = {}, failures: { read?: boolean; write?: boolean } = {}) {
   const entries = new Map(Object.entries(initial));
-  const store: CredentialStore = {
+  const store: Pick<CredentialStore, 'getPassword' | 'setPassword'> = {
     getPassword: vi.fn(async (service, account) => {
       if (failures.read) throw new Error('locked');
       return entries.get(`${service}|${account}`) ?? null;
@@ -54,7 +55,7 @@ describe('loadOrCreateSecureKey', () => {
     expect(entries.get(labels)).toBe('new-key');
   });
 
-  it.each([
+  it.each<[string, { read?: boolean; write?: boolean }]>([
     ['read', { read: true }],
     ['write', { write: true }],
   ])('gives the empty text when the %s fails', async (_name, failures) => {

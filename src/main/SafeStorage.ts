@@ -2,16 +2,11 @@
 // system's credential store. Read once at start; made and stored when missing.
 import { randomInt } from 'node:crypto';
 import { getProfiledLabel } from './AppProfile';
+import { type CredentialStore, systemCredentialStore } from './CredentialStore';
 
 export const SAFE_STORAGE_SERVICE = 'Pavlune Safe Storage';
 export const SAFE_STORAGE_ACCOUNT = 'Pavlune';
 export const SECURE_KEY_LENGTH = 32;
-
-/** One text per (service, account); failures reject. */
-export interface CredentialStore {
-  getPassword(service: string, account: string): Promise<string | null>;
-  setPassword(service: string, account: string, password: string): Promise<void>;
-}
 
 /** Draws codes 33 to 126 uniformly, redrawing repeats, until the key is complete. */
 export function generateSecureKey(draw: (min: number, maxExclusive: number) => number = randomInt): string {
@@ -25,7 +20,10 @@ export function getSecureKeyLabels(): { service: string; account: string } {
 }
 
 /** The key, or the empty text when the store could not be read or the new key not written. */
-export async function loadOrCreateSecureKey(store: CredentialStore, generate: () => string = generateSecureKey): Promise<string> {
+export async function loadOrCreateSecureKey(
+  store: Pick<CredentialStore, 'getPassword' | 'setPassword'>,
+  generate: () => string = generateSecureKey,
+): Promise<string> {
   const { service, account } = getSecureKeyLabels();
   try {
     const stored = await store.getPassword(service, account);
@@ -42,7 +40,7 @@ let secureKey = '';
 let secureKeyRead: Promise<string> | undefined;
 
 /** Starts the one read of the key; later calls return the same read. */
-export function startSecureKeyRead(store: CredentialStore): Promise<string> {
+export function startSecureKeyRead(store: Pick<CredentialStore, 'getPassword' | 'setPassword'> = systemCredentialStore): Promise<string> {
   secureKeyRead ??= loadOrCreateSecureKey(store).then((key) => (secureKey = key));
   return secureKeyRead;
 }
