@@ -8,3 +8,7 @@ export type * from './sessions';
 export type * from './messaging';
 export type * from './metrics';
 export type * from './testing';
+export type * from './menus';
+export type * from './shortcuts';
+export type * from './about';
+export type * from './editing';

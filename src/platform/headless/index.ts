@@ -6,7 +6,11 @@ import { IpcRouter } from '../core/ipc';
 import { StartupMetrics } from '../core/metrics';
 import { Registry } from '../core/registry';
 import { DOM_READY_CHANNEL } from '../page/protocol';
+import { HeadlessAbout } from './about';
+import { HeadlessEditing } from './editing';
 import { HeadlessApp, type HeadlessAppOptions } from './lifecycle';
+import { HeadlessMenus } from './menus';
+import { HeadlessShortcuts } from './shortcuts';
 import { HeadlessSessions } from './sessions';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
@@ -35,6 +39,10 @@ type CoreArea = 'backend' | 'app' | 'windows' | 'webContents' | 'sessions' | 'ip
  */
 type AreaFactories = { [K in Exclude<keyof Platform, CoreArea>]: (ctx: HeadlessContext, built: Partial<Platform>) => Platform[K] };
 const AREAS: AreaFactories = {
+  menus: (ctx) => new HeadlessMenus(ctx.focusedWindow),
+  shortcuts: (ctx, built) => new HeadlessShortcuts(built.menus as HeadlessMenus, ctx.focusedWindow),
+  about: () => new HeadlessAbout(),
+  editing: () => new HeadlessEditing(),
 };
 
 export interface HeadlessPlatform extends Platform {

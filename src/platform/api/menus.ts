@@ -1,0 +1,133 @@
+// Native menus: built from templates, installed as the application menu or popped up over a
+// window. Accelerators use the shortcut text form ("CmdOrCtrl+Shift+T"; see ./shortcuts).
+import type { WebContents } from './webviews';
+import type { PlatformWindow } from './windows';
+
+/** Standard behaviours of the platform's menus. Roles that the platform lacks do nothing. */
+export type MenuRole =
+  // top-level menus
+  | 'appMenu' | 'fileMenu' | 'editMenu' | 'viewMenu' | 'windowMenu' | 'helpMenu'
+  // editing, acting on the focused field or page of the focused window
+  | 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'pasteAndMatchStyle' | 'delete' | 'selectAll'
+  // the focused window
+  | 'minimize' | 'zoom' | 'close' | 'togglefullscreen' | 'toggleDevTools' | 'reload'
+  // the application
+  | 'about' | 'services' | 'hide' | 'hideOthers' | 'unhide' | 'quit' | 'startSpeaking' | 'stopSpeaking';
+
+export type MenuItemType = 'normal' | 'separator' | 'submenu' | 'checkbox' | 'radio';
+
+/** How an item was activated. */
+export interface MenuClickEvent {
+  /** Activated by its accelerator rather than by the pointer or menu keys. */
+  triggeredByAccelerator: boolean;
+  /** Whether Control was held when the item was activated (always so for a Control accelerator). */
+  ctrlKey: boolean;
+  shiftKey: boolean;
+  altKey: boolean;
+}
+
+/** The window of the application that had the focus when the item was activated, if any. */
+export type MenuClickHandler = (item: MenuItem, focusedWindow: PlatformWindow | null, event: MenuClickEvent) => void;
+
+export interface MenuItemTemplate {
+  /** Defaults: "separator" with no label, "submenu" with a submenu, else "normal". */
+  type?: MenuItemType;
+  label?: string;
+  /** Shortcut text; a role's standard key applies when absent. */
+  accelerator?: string;
+  role?: MenuRole;
+  /** Lets `getMenuItemById` find the item later. */
+  id?: string;
+  /** On unless false. */
+  enabled?: boolean;
+  /** Shown unless false. */
+  visible?: boolean;
+  /** For checkbox and radio items. Radio items next to each other form one group. */
+  checked?: boolean;
+  click?: MenuClickHandler;
+  submenu?: readonly MenuItemTemplate[];
+}
+
+export interface MenuItem {
+  readonly type: MenuItemType;
+  readonly label: string;
+  readonly accelerator?: string;
+  readonly role?: MenuRole;
+  readonly id?: string;
+  readonly submenu?: Menu;
+  /** Changing these updates every place the item is shown. */
+  enabled: boolean;
+  visible: boolean;
+  checked: boolean;
+}
+
+export interface MenuPopupOptions {
+  /** The window to pop the menu over; the focused window of the application when absent. */
+  window?: PlatformWindow;
+  /** Position in the window's coordinates; the pointer's last position when absent. */
+  x?: number;
+  y?: number;
+  /** Called once when the menu has closed, chosen item or not. */
+  onClose?: () => void;
+}
+
+export interface Menu {
+  readonly items: readonly MenuItem[];
+  /** Searches the whole tree, submenus included. */
+  getMenuItemById(id: string): MenuItem | null;
+  popup(options?: MenuPopupOptions): void;
+  closePopup(): void;
+}
+
+/** What was under the pointer at a right-click in a page, as the web engine tells it. */
+export interface ContextMenuParams {
+  /** In the coordinates of the window that shows the page. */
+  x: number;
+  y: number;
+  /** "image", "video", "audio" or "none". */
+  mediaType: 'image' | 'video' | 'audio' | 'none';
+  /** The media's source address; empty when none. */
+  srcURL: string;
+  /** The link's address; empty when not on a link. */
+  linkURL: string;
+  /** The selected text; empty when nothing is selected. */
+  selectionText: string;
+  /** Whether the click was in an editable field or region. */
+  isEditable: boolean;
+  /** "none" when the pointer is on no form control, else the control's kind ("text-field", ...). */
+  formControlType: string;
+  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean };
+}
+
+/** Engine actions that a context menu's items may perform for the click that opened it. */
+export interface ContextMenuActions {
+  /** Copies text to the clipboard in place of what it held. */
+  copyText(text: string): void;
+  /** Downloads an address in the page's session; `saveAs` asks where to save it first. */
+  downloadURL(url: string, options?: { saveAs?: boolean }): void;
+  /** Opens the developer tools on the element under the pointer. */
+  inspectElement(): void;
+}
+
+export type ContextMenuListener = (params: ContextMenuParams, actions: ContextMenuActions) => void;
+
+export interface MenusApi {
+  buildFromTemplate(template: readonly MenuItemTemplate[]): Menu;
+  /**
+   * Installs the application menu: its accelerators act while a window of the application has
+   * the focus. Where the platform has a menu bar the menu is shown there.
+   */
+  setApplicationMenu(menu: Menu | null): void;
+  getApplicationMenu(): Menu | null;
+  /**
+   * Replaces the engine's own context menu of a page: the listener runs at each right-click.
+   * Returns a function that gives the page its own menu back.
+   */
+  onContextMenu(contents: WebContents, listener: ContextMenuListener): () => void;
+}
+
+declare module './platform' {
+  interface Platform {
+    readonly menus: MenusApi;
+  }
+}
