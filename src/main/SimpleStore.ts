@@ -2,6 +2,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { isPlainObject, isUnsafeKey, type PlainObject } from '../common/utils/mergeDeep';
+import { platform } from '../platform';
 
 function splitKeyPath(keyPath: string): string[] | undefined {
   const names = keyPath.split('.');
@@ -45,7 +46,7 @@ export class SimpleStore {
   readonly filePath: string;
   cache: PlainObject = {};
 
-  constructor(name: string = 'config', folder: string) {
+  constructor(name = 'config', folder: string = platform.app.getPath('userData')) {
     this.filePath = path.join(folder, `${name}.json`);
     this.load();
   }
