@@ -12,3 +12,4 @@ export type * from './menus';
 export type * from './shortcuts';
 export type * from './about';
 export type * from './editing';
+export type * from './shell';

@@ -12,6 +12,7 @@ import { HeadlessApp, type HeadlessAppOptions } from './lifecycle';
 import { HeadlessMenus } from './menus';
 import { HeadlessShortcuts } from './shortcuts';
 import { HeadlessSessions } from './sessions';
+import { HeadlessShell } from './shell';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
@@ -43,6 +44,7 @@ const AREAS: AreaFactories = {
   shortcuts: (ctx, built) => new HeadlessShortcuts(built.menus as HeadlessMenus, ctx.focusedWindow),
   about: () => new HeadlessAbout(),
   editing: () => new HeadlessEditing(),
+  shell: () => new HeadlessShell(),
 };
 
 export interface HeadlessPlatform extends Platform {
