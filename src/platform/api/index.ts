@@ -12,4 +12,5 @@ export type * from './menus';
 export type * from './shortcuts';
 export type * from './about';
 export type * from './editing';
+export type * from './auth';
 export type * from './shell';

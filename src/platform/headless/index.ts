@@ -7,6 +7,7 @@ import { StartupMetrics } from '../core/metrics';
 import { Registry } from '../core/registry';
 import { DOM_READY_CHANNEL } from '../page/protocol';
 import { HeadlessAbout } from './about';
+import { HeadlessHttpAuth } from './auth';
 import { HeadlessEditing } from './editing';
 import { HeadlessApp, type HeadlessAppOptions } from './lifecycle';
 import { HeadlessMenus } from './menus';
@@ -44,6 +45,7 @@ const AREAS: AreaFactories = {
   shortcuts: (ctx, built) => new HeadlessShortcuts(built.menus as HeadlessMenus, ctx.focusedWindow),
   about: () => new HeadlessAbout(),
   editing: () => new HeadlessEditing(),
+  httpAuth: () => new HeadlessHttpAuth(),
   shell: () => new HeadlessShell(),
 };
 
