@@ -2,6 +2,7 @@
 import { resolveLanguage, type LanguageCode } from '../../common/i18n/language';
 import type { IMessageTable } from './types';
 import { messages as en } from './en';
+import { messages as ja } from './ja';
 
 export type { IMessageTable, IPartialMessageTable } from './types';
 
@@ -14,7 +15,7 @@ const map: Readonly<Record<LanguageCode, IMessageTable>> = {
   en,
   es: en,
   fr: en,
-  ja: en,
+  ja,
   ko: en,
   'pt-BR': en,
   'zh-CN': en,

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { supportedLanguages } from '../../common/i18n/language';
 import { shortcutHelpSections } from '../../common/ShortcutDefinitions';
+import Messages from './index';
+import { keptEnglishLeaves, partialMissingPaths } from './fixtures/keptEnglish';
 import { englishFunctionTexts, englishTexts, productNamingPaths } from './fixtures/englishTexts';
 import { callWithMarkers, functionArguments, marker, valueAt, walk } from './fixtures/walk';
 import { APP_REQUEST_FORM_URL, META, messages as en } from './en';
@@ -84,5 +87,116 @@ describe('command-key name', () => {
       vi.doUnmock('../../common/utils/Platform');
       vi.resetModules();
     }
+  });
+});
+
+describe.each(supportedLanguages)('%s table', (code) => {
+  const table = Messages.map[code];
+  const english = walk(en);
+  const entries = walk(table);
+
+  it('has every English key path, in English order, with the same kind', () => {
+    expect(entries.map((e) => [e.path, e.kind])).toEqual(english.map((e) => [e.path, e.kind]));
+  });
+
+  it('uses each function argument exactly once, in order', () => {
+    for (const [path, args] of Object.entries(functionArguments)) {
+      const text = callWithMarkers(valueAt(table, path), args);
+      const positions = args.map((a) => text.indexOf(marker(a)));
+      for (const a of args) expect(text.split(marker(a)).length - 1, `${path} ${a}: ${text}`).toBe(1);
+      expect([...positions].sort((x, y) => x - y), path).toEqual(positions);
+      expect(text).not.toMatch(/undefined|\$\{|\{\w+\}/);
+    }
+  });
+
+  it('has no empty or placeholder text', () => {
+    for (const e of entries.filter((x) => x.kind === 'text')) {
+      const text = e.value as string;
+      expect(text.trim(), e.path).not.toBe('');
+      expect(text, e.path).not.toMatch(/undefined|TODO|\$\{|\{\w+\}/);
+    }
+  });
+
+  it('keeps the markup, line breaks and edge blanks where English has them', () => {
+    const note = table.appDirectry.notFoundInformation;
+    expect(note.match(/<a /g), note).toHaveLength(1);
+    expect(note.replace(/<a href="https:\/\/[^"<>]+" target="_blank">[^<>]+<\/a>/, '')).not.toMatch(/[<>]/);
+    expect(table.appDirectry.addTo).toMatch(/\S: $/);
+    expect(table.app.sharedSession.cofirmEnable.split('\n\n')).toHaveLength(2);
+    expect(table.app.sitePermissions.messageForDenied.endsWith('\n')).toBe(true);
+    const { messageForDeniedCamera: camera, messageForDeniedMicrohphone: microphone } = table.app.sitePermissions;
+    const steps = (path: string) => path.split(' > ');
+    expect(steps(camera).slice(0, -1)).toEqual(steps(microphone).slice(0, -1));
+    expect(steps(camera).length).toBeGreaterThan(2);
+    expect(steps(camera)[0].endsWith('...')).toBe(true);
+    expect(table.apps.validation.subdomain).toMatch(/"example"|« example »|“example”|「example」/);
+    const names = (t: typeof en) => Object.entries(t.settings.languages).filter(([k]) => k !== 'system');
+    expect(names(table)).toEqual(names(en));
+  });
+});
+
+const isUnder = (path: string, roots: string[]) => roots.some((r) => path === r || path.startsWith(`${r}.`));
+const partialCodes = ['es', 'fr', 'ko', 'pt-BR', 'zh-CN', 'zh-TW'] as const;
+const takenFromEnglish = (code: string) =>
+  code === 'de'
+    ? ['shortcutHelp']
+    : code.startsWith('zh')
+      ? partialMissingPaths.filter((p) => p !== 'settings.languageChangeNotice')
+      : (partialCodes as readonly string[]).includes(code)
+        ? partialMissingPaths
+        : [];
+
+describe.each(['ja'] as const)('%s translation', (code) => {
+  const table = Messages.map[code];
+  const taken = takenFromEnglish(code);
+
+  it('takes English records whole where the language leaves them to English', () => {
+    for (const path of taken) expect(valueAt(table, path), path).toBe(valueAt(en, path));
+    const ownRecords = walk(table).filter((e) => e.kind === 'record' && !isUnder(e.path, taken));
+    for (const { path, value } of ownRecords) expect(value, path).not.toBe(valueAt(en, path));
+  });
+
+  it('has its own text everywhere except where English is kept', () => {
+    const same = walk(table)
+      .filter((e) => e.kind !== 'record' && !isUnder(e.path, taken) && e.value === valueAt(en, e.path))
+      .map((e) => e.path);
+    expect(same.sort()).toEqual([...keptEnglishLeaves[code]].sort());
+  });
+});
+
+describe('Japanese table', () => {
+  const ja = Messages.map.ja;
+
+  it('lays out the camera and microphone messages with its own line breaks', () => {
+    const confirm = ja.app.sitePermissions.confirmAllowSitePermission({ origin: 'meet.example.com' });
+    expect(confirm.startsWith('meet.example.com')).toBe(true);
+    const [first, rest] = confirm.split('\n\n');
+    expect(first).toMatch(/。$/);
+    expect(rest).toMatch(/\n（[^\n]+）$/);
+    expect(confirm.endsWith('\n')).toBe(false);
+    const denied = ja.app.sitePermissions.messageForDenied;
+    expect(denied.split('\n\n')).toHaveLength(2);
+    expect(denied.endsWith('\n')).toBe(true);
+  });
+
+  it('sets key combinations in corner brackets', () => {
+    expect(ja.settings.showAppWithAltDesc.startsWith(`「${META}+数字」`)).toBe(true);
+    expect(ja.settings.showAppWithoutAltDesc.startsWith(`「${META}+数字」`)).toBe(true);
+    expect(ja.settings.showAppWithoutAlt).not.toContain('「');
+    expect(ja.settings.showAppWithoutAlt).toContain(`${META}+数字`);
+    expect(ja.shortcutHelp.intro({ accelerator: 'Ctrl+/' }).startsWith('「Ctrl+/」')).toBe(true);
+  });
+
+  it('puts the arguments where Japanese word order wants them', () => {
+    expect(ja.contextMenuForWebView.openLinkInApp({ tabName: 'Mail', tabGroupName: 'Work' })).toMatch(/^Mail\S+\(Work\)$/);
+    expect(ja.toolbar.shareToApps({ appName: 'Mail', groupName: 'Work' })).toMatch(/^Mail \(Work\) \S+$/);
+    expect(ja.dialogs.upgradeDialog.chipLabel({ version: 'v2.2.0' })).toMatch(/^Pavlune v2\.2\.0\S+$/);
+    expect(ja.dialogs.backupListDialog.confirm({ label: '2027-01-01 10:00:00' }).startsWith('2027-01-01 10:00:00')).toBe(true);
+    expect(ja.settings.sync.otpSent({ email: 'a@example.com' }).startsWith('a@example.com')).toBe(true);
+    expect(ja.settings.sync.deleteAccountConfirm({ email: 'a@example.com' }).startsWith('a@example.com')).toBe(true);
+  });
+
+  it('links the Japanese feedback form from the app directory', () => {
+    expect(ja.appDirectry.notFoundInformation).toContain('href="https://forms.pavlune.app/feedback-ja"');
   });
 });
