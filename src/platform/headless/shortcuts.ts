@@ -10,6 +10,8 @@ import type { HeadlessMenu, HeadlessMenuItem, HeadlessMenus } from './menus';
  */
 export class HeadlessShortcuts implements ShortcutsApi {
   private readonly registered = new Map<string, () => void>();
+  /** Accelerators that another application holds: registering them fails. */
+  readonly heldElsewhere = new Set<string>();
 
   constructor(
     private readonly menus: HeadlessMenus,
@@ -23,7 +25,7 @@ export class HeadlessShortcuts implements ShortcutsApi {
 
   register(accelerator: string, callback: () => void): boolean {
     const key = this.key(accelerator);
-    if (!key || this.registered.has(key)) return false;
+    if (!key || this.registered.has(key) || this.heldElsewhere.has(key)) return false;
     this.registered.set(key, callback);
     return true;
   }

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import type { ContextMenuActions, ContextMenuParams, MenuItemTemplate } from '../platform/api/menus';
+import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWindow } from '../platform/headless';
+import type { HeadlessEditing } from '../platform/headless/editing';
+import type { HeadlessMenus } from '../platform/headless/menus';
+import { attachContextMenu, buildContextMenuItems, cleanMenuItems, type ContextMenuLabels, type ContextMenuOptions } from '.';
+
+const labels: ContextMenuLabels = {
+  copy: 'Copy', copyImageAddress: 'Copy Image Address', copyLink: 'Copy Link', cut: 'Cut',
+  inspect: 'Inspect Element', paste: 'Paste', save: 'Save Image', saveImageAs: 'Save Image As…',
+};
+
+function click(overrides: Partial<ContextMenuParams> = {}): ContextMenuParams {
+  return {
+    x: 10, y: 20, mediaType: 'none', srcURL: '', linkURL: '', selectionText: '', isEditable: false,
+    formControlType: 'none', editFlags: { canCut: false, canCopy: false, canPaste: false }, ...overrides,
+  };
+}
+
+function fakeActions(): ContextMenuActions & { log: string[] } {
+  const log: string[] = [];
+  return {
+    log,
+    copyText: (t) => log.push(`copy ${t}`),
+    downloadURL: (u, o) => log.push(`download ${u} ${o?.saveAs ? 'saveAs' : ''}`.trim()),
+    inspectElement: () => log.push('inspect'),
+  };
+}
+
+const show = (items: MenuItemTemplate[]) => items.map((i) => (i.type === 'separator' ? '---' : `${i.label}${i.enabled === false ? ' (off)' : ''}`));
+
+let platform: HeadlessPlatform;
+let main: HeadlessWindow;
+let options: ContextMenuOptions<HeadlessWindow>;
+
+beforeEach(() => {
+  platform = createHeadlessPlatform();
+  setPlatform(platform);
+  platform.app.run();
+  main = platform.createWindow({ main: true });
+  options = { window: main, labels, showCopyImageAddress: true, showInspectElement: true, showSaveImageAs: true };
+});
+
+describe('standard context menu', () => {
+  it.each([
+    ['a blank spot', click(), ['Inspect Element']],
+    ['a selection in the page', click({ selectionText: 'word', editFlags: { canCut: false, canCopy: true, canPaste: false } }),
+      ['Copy', '---', 'Inspect Element']],
+    ['a blank selection', click({ selectionText: '  ' }), ['Inspect Element']],
+    ['an empty text field', click({ isEditable: true, formControlType: 'text-field', editFlags: { canCut: false, canCopy: false, canPaste: true } }),
+      ['Cut (off)', 'Copy (off)', 'Paste', '---', 'Inspect Element']],
+    ['a link', click({ linkURL: 'https://example.com/' }), ['Copy Link', '---', 'Inspect Element']],
+    ['an image in a link', click({ mediaType: 'image', srcURL: 'https://example.com/a.png', linkURL: 'https://example.com/' }),
+      ['Copy Link', '---', 'Copy Image Address', 'Save Image As…', '---', 'Inspect Element']],
+    ['an image without a source', click({ mediaType: 'image' }), ['Inspect Element']],
+  ])('on %s', (_what, params, expected) => {
+    expect(show(buildContextMenuItems(options, params, fakeActions()))).toEqual(expected);
+  });
+
+  it('image items and inspect follow their switches', () => {
+    const image = click({ mediaType: 'image', srcURL: 'https://example.com/a.png' });
+    const off = { ...options, showCopyImageAddress: false, showSaveImageAs: false, showInspectElement: false };
+    expect(buildContextMenuItems(off, image, fakeActions())).toEqual([]);
+    expect(show(buildContextMenuItems({ ...off, showSaveImageAs: true }, image, fakeActions()))).toEqual(['Save Image As…']);
+  });
+
+  it('items act on the click: addresses to the clipboard, the image saved with a dialog, editing in the page', () => {
+    const actions = fakeActions();
+    const params = click({
+      mediaType: 'image', srcURL: 'https://example.com/a.png', linkURL: 'https://example.com/', isEditable: true,
+      editFlags: { canCut: true, canCopy: true, canPaste: true },
+    });
+    for (const item of buildContextMenuItems(options, params, actions)) item.click?.(null as never, null, null as never);
+    expect(actions.log).toEqual(['copy https://example.com/', 'copy https://example.com/a.png', 'download https://example.com/a.png saveAs', 'inspect']);
+    expect((platform.editing as HeadlessEditing).executed.map((e) => e.command)).toEqual(['cut', 'copy', 'paste']);
+  });
+
+  it('prepended items come first; a menu builder replaces the standard part', () => {
+    const prepend = vi.fn(() => [{ label: 'First' }, { type: 'separator' as const }]);
+    const items = buildContextMenuItems({ ...options, prepend }, click({ linkURL: 'https://a/' }), fakeActions());
+    expect(show(items)).toEqual(['First', '---', 'Copy Link', '---', 'Inspect Element']);
+    expect(prepend).toHaveBeenCalledWith(expect.objectContaining({ copyLink: expect.any(Function) }), expect.objectContaining({ linkURL: 'https://a/' }), main);
+    const replaced = buildContextMenuItems({ ...options, menu: (b) => [b.inspect()] }, click({ linkURL: 'https://a/' }), fakeActions());
+    expect(show(replaced)).toEqual(['Inspect Element']);
+  });
+});
+
+describe('cleanMenuItems', () => {
+  const sep = { type: 'separator' as const };
+  it('drops hidden items, separators at the ends and doubled ones, and emptied submenus', () => {
+    const items: MenuItemTemplate[] = [
+      sep, { label: 'A' }, sep, { label: 'hidden', visible: false }, sep, { label: 'B' },
+      { label: 'Sub', submenu: [sep, { label: 'C' }, sep, sep] }, { label: 'Empty', submenu: [{ label: 'x', visible: false }] }, sep,
+    ];
+    const cleaned = cleanMenuItems(items);
+    expect(show(cleaned)).toEqual(['A', '---', 'B', 'Sub']);
+    expect(show(cleaned[3].submenu as MenuItemTemplate[])).toEqual(['C']);
+  });
+});
+
+describe('attachContextMenu', () => {
+  it('pops up at the click over the target window until detached', () => {
+    const menus = platform.menus as HeadlessMenus;
+    const detach = attachContextMenu(options);
+    expect(menus.rightClick(main.webContents, click({ linkURL: 'https://a/', x: 40, y: 50 }), fakeActions())).toBe(true);
+    const popup = menus.lastPopup();
+    expect(popup?.options).toMatchObject({ window: main, x: 40, y: 50 });
+    expect(popup?.menu.items.map((i) => i.label)).toEqual(['Copy Link', '', 'Inspect Element']);
+    detach();
+    expect(menus.rightClick(main.webContents, click(), fakeActions())).toBe(false);
+  });
+});
