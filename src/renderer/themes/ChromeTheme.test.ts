@@ -19,33 +19,24 @@ describe('theme lists', () => {
   });
 });
 
-describe('resolveThemeColorSetting', () => {
-  it.each([
-    ['', 'default'],
-    [undefined, 'default'],
-    [null, 'default'],
-    ['ocean', 'ocean'],
-    ['default', 'default'],
-    ['Ocean', 'Ocean'],
-    ['neon', 'neon'],
-  ])('%j resolves to %j', (setting, id) => {
-    expect(resolveThemeColorSetting(setting)).toBe(id);
-  });
-});
-
-describe('resolveChromeThemeId', () => {
-  it.each([
-    ['ocean', 'ocean'],
-    ['', 'default'],
-    [null, 'default'],
-    ['Ocean', 'default'],
-    ['neon', 'default'],
-    ['constructor', 'default'],
-    ['__proto__', 'default'],
-    ['toString', 'default'],
-    ['hasOwnProperty', 'default'],
-  ])('%j draws %j', (setting, id) => {
-    expect(resolveChromeThemeId(setting)).toBe(id);
+// The setting resolves to itself unless empty; the theme drawn for it is "default" unless it
+// names one of the six themes, own keys only.
+describe.each([
+  ['', 'default', 'default'],
+  [undefined, 'default', 'default'],
+  [null, 'default', 'default'],
+  ['ocean', 'ocean', 'ocean'],
+  ['default', 'default', 'default'],
+  ['Ocean', 'Ocean', 'default'],
+  ['neon', 'neon', 'default'],
+  ['constructor', 'constructor', 'default'],
+  ['__proto__', '__proto__', 'default'],
+  ['toString', 'toString', 'default'],
+  ['hasOwnProperty', 'hasOwnProperty', 'default'],
+])('setting %j', (setting, resolved, drawn) => {
+  it(`resolves to ${JSON.stringify(resolved)} and draws ${JSON.stringify(drawn)}`, () => {
+    expect(resolveThemeColorSetting(setting)).toBe(resolved);
+    expect(resolveChromeThemeId(setting)).toBe(drawn);
   });
 });
 

@@ -7,52 +7,55 @@ export type ChromeThemeId = (typeof chromeThemeIds)[number];
 export const chromeThemeModes = ['dark', 'light'] as const;
 export type ChromeThemeMode = (typeof chromeThemeModes)[number];
 
-/** The 41 colour roles of one theme in one mode: CSS colours, `sidebarShadow` a box-shadow. */
-export interface IChromeThemeColors {
-  accent: string;
-  accentMuted: string;
-  primaryButtonBg: string;
-  primaryButtonHoverBg: string;
-  primaryButtonText: string;
-  scrollbarThumb: string;
-  scrollbarThumbHover: string;
-  secondaryButtonBg: string;
-  secondaryButtonHoverBg: string;
-  secondaryButtonHoverText: string;
-  secondaryButtonText: string;
-  sidebarBg: string;
-  sidebarShadow: string;
-  tabBadgeBg: string;
-  tabSelectedBg: string;
-  tabText: string;
-  tabTextSelected: string;
-  toolbarBg: string;
-  toolbarBorder: string;
-  toolbarButtonActiveBg: string;
-  toolbarButtonBg: string;
-  toolbarButtonDisabledText: string;
-  toolbarButtonHoverBg: string;
-  toolbarInputBg: string;
-  toolbarInputFocusBg: string;
-  toolbarInputText: string;
-  toolbarText: string;
-  topTabControlHoverBg: string;
-  topTabHoverBg: string;
-  topTabIcon: string;
-  topTabPinned: string;
-  topTabPinnedMuted: string;
-  topTabSelectedBg: string;
-  topTabText: string;
-  topTabTextSelected: string;
-  topTabsBg: string;
-  windowButtonActiveBg: string;
-  windowButtonBgTopTabs: string;
-  windowButtonBgToolbar: string;
-  windowButtonHoverBg: string;
-  windowButtonText: string;
-}
+/** The 41 colour roles, in the order of a palette record. */
+const chromeThemeRoles = [
+  'accent',
+  'accentMuted',
+  'primaryButtonBg',
+  'primaryButtonHoverBg',
+  'primaryButtonText',
+  'scrollbarThumb',
+  'scrollbarThumbHover',
+  'secondaryButtonBg',
+  'secondaryButtonHoverBg',
+  'secondaryButtonHoverText',
+  'secondaryButtonText',
+  'sidebarBg',
+  'sidebarShadow',
+  'tabBadgeBg',
+  'tabSelectedBg',
+  'tabText',
+  'tabTextSelected',
+  'toolbarBg',
+  'toolbarBorder',
+  'toolbarButtonActiveBg',
+  'toolbarButtonBg',
+  'toolbarButtonDisabledText',
+  'toolbarButtonHoverBg',
+  'toolbarInputBg',
+  'toolbarInputFocusBg',
+  'toolbarInputText',
+  'toolbarText',
+  'topTabControlHoverBg',
+  'topTabHoverBg',
+  'topTabIcon',
+  'topTabPinned',
+  'topTabPinnedMuted',
+  'topTabSelectedBg',
+  'topTabText',
+  'topTabTextSelected',
+  'topTabsBg',
+  'windowButtonActiveBg',
+  'windowButtonBgTopTabs',
+  'windowButtonBgToolbar',
+  'windowButtonHoverBg',
+  'windowButtonText',
+] as const;
 
-export type ChromeThemeRole = keyof IChromeThemeColors;
+export type ChromeThemeRole = (typeof chromeThemeRoles)[number];
+
+/** One theme in one mode: CSS colour texts, `sidebarShadow` a box-shadow value. */
+export type IChromeThemeColors = Record<ChromeThemeRole, string>;
 
 /** Roles that always take the sidebar's colour, so sidebar, toolbar, its buttons at rest, the
  * selected child tab and the caption buttons in the toolbar read as one surface. */
@@ -77,6 +80,14 @@ const paletteColumns: { readonly [R in keyof StoredPalette]: Column<string> } = 
   secondaryButtonHoverText: ['#fff', '#333', '#f3fbff', '#24435a', '#eef8f0', '#274132', '#fff7f3', '#5e3828', '#fff7fa', '#5a3645', '#fff6de', '#6a520d'],
   secondaryButtonText: ['#ccc', '#555', '#bed9eb', '#4e6f87', '#bfd8c3', '#43644f', '#ecc1b1', '#8a5d4b', '#e4c1cf', '#85596c', '#f0d28b', '#6a520d'],
   sidebarBg: ['#333333', '#fff', '#12253a', '#eef7ff', '#1c2b22', '#f2f8f3', '#311c15', '#fff5ef', '#2e1822', '#fff3f7', '#2f2612', '#fff9eb'],
+  sidebarShadow: [
+    '-15px 0px 45px -16px rgba(0, 0, 0, 0.28) inset', '-1px 0 1px -1px rgba(0, 0, 0, 0.24) inset',
+    '-15px 0px 45px -16px rgba(0, 0, 0, 0.25) inset', '-1px 0 1px -1px rgba(70, 108, 132, 0.24) inset',
+    '-15px 0px 45px -16px rgba(0, 0, 0, 0.26) inset', '-1px 0 1px -1px rgba(68, 96, 73, 0.24) inset',
+    '-15px 0px 45px -16px rgba(0, 0, 0, 0.26) inset', '-1px 0 1px -1px rgba(118, 82, 67, 0.24) inset',
+    '-15px 0px 45px -16px rgba(0, 0, 0, 0.26) inset', '-1px 0 1px -1px rgba(109, 76, 92, 0.24) inset',
+    '-15px 0px 45px -16px rgba(0, 0, 0, 0.28) inset', '-1px 0 1px -1px rgba(123, 97, 26, 0.28) inset',
+  ],
   tabBadgeBg: ['#4CAF50', '#4CAF50', '#61c7f7', '#0288d1', '#73c66c', '#2e7d32', '#ff9a76', '#e76f51', '#f49dbc', '#d16b92', '#ffc85c', '#c79200'],
   tabSelectedBg: ['#555555', '#e0e0e0', '#234667', '#d1e6f5', '#355241', '#d7e9db', '#66402d', '#f3d7cb', '#643b4d', '#f3d8e0', '#695827', '#f2dfa6'],
   tabText: ['#aaa', '#777', '#a9c5da', '#4f728b', '#acc6b3', '#51715c', '#d5ae9f', '#8a5f4e', '#d1aebe', '#8a5e71', '#cdb98a', '#7d6724'],
@@ -101,21 +112,15 @@ const paletteColumns: { readonly [R in keyof StoredPalette]: Column<string> } = 
   windowButtonBgTopTabs: ['#181818', '#e0e0e0', '#0b1b2a', '#dceaf7', '#121c16', '#e3efe6', '#23120d', '#fde5d9', '#211119', '#fde3ec', '#241d0c', '#f6ebc6'],
   windowButtonHoverBg: ['#555', '#eee', '#29506f', '#e4eff8', '#375543', '#e6f0e8', '#5c3b2c', '#f6e6de', '#553646', '#f8e7ee', '#5e4c22', '#f4e7bf'],
   windowButtonText: ['#ccc', '#555', '#d7ebf7', '#4b6c83', '#d1e3d4', '#43644f', '#f0d7cd', '#7f5646', '#ebcfda', '#7d5667', '#f3dfac', '#6a520d'],
-  sidebarShadow: [
-    '-15px 0px 45px -16px rgba(0, 0, 0, 0.28) inset', '-1px 0 1px -1px rgba(0, 0, 0, 0.24) inset',
-    '-15px 0px 45px -16px rgba(0, 0, 0, 0.25) inset', '-1px 0 1px -1px rgba(70, 108, 132, 0.24) inset',
-    '-15px 0px 45px -16px rgba(0, 0, 0, 0.26) inset', '-1px 0 1px -1px rgba(68, 96, 73, 0.24) inset',
-    '-15px 0px 45px -16px rgba(0, 0, 0, 0.26) inset', '-1px 0 1px -1px rgba(118, 82, 67, 0.24) inset',
-    '-15px 0px 45px -16px rgba(0, 0, 0, 0.26) inset', '-1px 0 1px -1px rgba(109, 76, 92, 0.24) inset',
-    '-15px 0px 45px -16px rgba(0, 0, 0, 0.28) inset', '-1px 0 1px -1px rgba(123, 97, 26, 0.28) inset',
-  ],
 };
 
-const chromeThemes: Readonly<Record<ChromeThemeId, Readonly<Record<ChromeThemeMode, Readonly<StoredPalette>>>>> =
-  Object.fromEntries(chromeThemeIds.map((id, t) => [id, Object.fromEntries(chromeThemeModes.map((mode, m) => [
-    mode,
-    Object.freeze(Object.fromEntries(Object.entries(paletteColumns).map(([role, column]) => [role, column[t * 2 + m]]))),
-  ]))])) as Record<ChromeThemeId, Record<ChromeThemeMode, StoredPalette>>;
+function storedPalette(column: number): StoredPalette {
+  return Object.freeze(Object.fromEntries(Object.entries(paletteColumns).map(([role, values]) => [role, values[column]]))) as StoredPalette;
+}
+
+const chromeThemes = Object.fromEntries(
+  chromeThemeIds.map((id, t) => [id, { dark: storedPalette(t * 2), light: storedPalette(t * 2 + 1) }]),
+) as Readonly<Record<ChromeThemeId, Readonly<Record<ChromeThemeMode, StoredPalette>>>>;
 
 /** The theme setting as a theme id: "default" when empty or missing; any other text unchanged. */
 export function resolveThemeColorSetting(themeColor: string | null | undefined): string {
@@ -129,9 +134,13 @@ export function resolveChromeThemeId(themeColor: string | null | undefined): Chr
   return Object.hasOwn(chromeThemes, id) ? (id as ChromeThemeId) : 'default';
 }
 
+const isSharedSurfaceRole = (role: ChromeThemeRole): role is SharedSurfaceRole =>
+  (sharedSurfaceRoles as readonly string[]).includes(role);
+
 function applySharedSurfaceColors(colors: StoredPalette): IChromeThemeColors {
-  const shared = Object.fromEntries(sharedSurfaceRoles.map((role) => [role, colors.sidebarBg])) as Record<SharedSurfaceRole, string>;
-  return { ...colors, ...shared };
+  return Object.fromEntries(
+    chromeThemeRoles.map((role) => [role, isSharedSurfaceRole(role) ? colors.sidebarBg : colors[role]]),
+  ) as IChromeThemeColors;
 }
 
 /** A new record of the theme's palette in the given mode, the shared-surface roles set. */
