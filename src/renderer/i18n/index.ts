@@ -1,6 +1,7 @@
 // The window interface's message lookup: the saved workspace's language, else the page's preferred languages.
 import { resolveLanguage, type LanguageCode } from '../../common/i18n/language';
 import type { IMessageTable } from './types';
+import { messages as de } from './de';
 import { messages as en } from './en';
 import { messages as ja } from './ja';
 
@@ -11,7 +12,7 @@ const STATE_KEY = 'state';
 
 const map: Readonly<Record<LanguageCode, IMessageTable>> = {
   // Languages without their own table yet show English.
-  de: en,
+  de,
   en,
   es: en,
   fr: en,

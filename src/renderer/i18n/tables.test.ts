@@ -146,7 +146,7 @@ const takenFromEnglish = (code: string) =>
         ? partialMissingPaths
         : [];
 
-describe.each(['ja'] as const)('%s translation', (code) => {
+describe.each(['ja', 'de'] as const)('%s translation', (code) => {
   const table = Messages.map[code];
   const taken = takenFromEnglish(code);
 
@@ -198,5 +198,37 @@ describe('Japanese table', () => {
 
   it('links the Japanese feedback form from the app directory', () => {
     expect(ja.appDirectry.notFoundInformation).toContain('href="https://forms.pavlune.app/feedback-ja"');
+  });
+});
+
+describe('German table', () => {
+  const de = Messages.map.de;
+
+  it('shows the English shortcut help and its own settings', () => {
+    expect(de.shortcutHelp).toBe(en.shortcutHelp);
+    expect(de.shortcutHelp.title).toBe('Keyboard Shortcuts');
+    expect(de.settings.title).not.toBe(en.settings.title);
+  });
+
+  it('keeps the English paragraph layout of its texts', () => {
+    const { descriptionLead, descriptionEmphasis, descriptionTail } = de.dialogs.supportDialog;
+    expect(descriptionLead).toMatch(/\. $/);
+    expect(descriptionEmphasis).not.toMatch(/^\s|\s$/);
+    expect(descriptionTail.startsWith(', ')).toBe(true);
+    const confirm = de.app.sitePermissions.confirmAllowSitePermission({ origin: 'meet.example.com' });
+    expect(confirm.startsWith('meet.example.com ')).toBe(true);
+    expect(confirm.indexOf('\n')).toBe(confirm.length - 1);
+    expect(de.app.sitePermissions.messageForDenied.indexOf('\n')).toBe(de.app.sitePermissions.messageForDenied.length - 1);
+  });
+
+  it('puts the arguments in the English order', () => {
+    expect(de.contextMenuForWebView.openLinkInApp({ tabName: 'Mail', tabGroupName: 'Work' })).toMatch(/^\D+ Mail \(Work\)$/);
+    expect(de.toolbar.shareToApps({ appName: 'Mail', groupName: 'Work' })).toMatch(/^\D+ Mail \(Work\)\.\.\.$/);
+    expect(de.dialogs.upgradeDialog.chipLabel({ version: 'v2.2.0' })).toMatch(/^Pavlune \D*v2\.2\.0 \S+$/);
+    expect(de.settings.sync.otpSent).toBe(en.settings.sync.otpSent);
+  });
+
+  it('links the same app-request form as English', () => {
+    expect(de.appDirectry.notFoundInformation).toContain(`href="${APP_REQUEST_FORM_URL}"`);
   });
 });
