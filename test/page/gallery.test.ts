@@ -88,6 +88,15 @@ describe('gallery', () => {
         titleSize: '16px',
       });
       await page.screenshot({ path: `${OUTPUT}/${theme}-${mode}.png` });
+
+      // The select's menu: a raised surface of the kit, in the surface colour without an overlay.
+      await page.getByRole('combobox').click();
+      const menu = page.locator('.MuiMenu-paper');
+      await menu.waitFor();
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiMenu-paper')!).opacity === '1');
+      expect(await menu.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).backgroundImage]))
+        .toEqual([await toRgb(page, colors.sidebarBg), 'none']);
+      await page.screenshot({ path: `${OUTPUT}/${theme}-${mode}-menu.png` });
     } finally {
       await page.close();
     }

@@ -185,7 +185,7 @@ function SampleDialog() {
               <Select labelId="gallery-language" label="Language" value={language} onChange={(event) => setLanguage(event.target.value)}>
                 <MenuItem value="system">System</MenuItem>
                 <MenuItem value="en">English</MenuItem>
-                <MenuItem value="ja">日本語</MenuItem>
+                <MenuItem value="de">Deutsch</MenuItem>
               </Select>
             </FormControl>
             <div className={dialog.hintText}>The newest 50 backups are kept.</div>
