@@ -5,6 +5,10 @@ import {
   AMAZON_STOREFRONTS, DISPLAY_NAMES, ENTRY_DATA, FACEBOOK_APP_ID, FAVICON_SERVICE, ROLE_HOSTS, SAMPLES,
 } from './apps/catalogData';
 import { SLACK_ICON } from './apps/embeddedIcons';
+import {
+  BACKLOG_ICON_SCRIPT, GITHUB_ACTOR_SCRIPT, GMAIL_STYLE_ICON_SCRIPT, GOOGLE_CALENDAR_ICON_SCRIPT, NOTIFICATION_SCRIPTS,
+  TWITTER_ICON_SCRIPT, googleChatNotificationScript, slackIconScript, slackNotificationScript,
+} from './apps/probeScripts';
 
 const texts = Messages.get().apps;
 
@@ -164,6 +168,10 @@ function enc(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
+function buildAbsoluteUrl(base: string, path: string): string {
+  return (base.endsWith('/') ? base : `${base}/`) + (path.startsWith('/') ? path.slice(1) : path);
+}
+
 /** Product and desktop-runtime tokens, each with its version and the blank behind it. */
 const APP_TOKENS = /(?:Pavlune|Electron)\/[0-9.]+ /gi;
 
@@ -246,6 +254,88 @@ function addressField(sample: string): IAppSettingField {
 
 function shareUrl(base: string, query: readonly (readonly [string, string])[]): string {
   return `${base}?${query.map(([key, value]) => `${key}=${value}`).join('&')}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Probes
+
+/** A count from a page: a finite number, truncated, above 0; anything else is none. */
+function toCount(value: unknown): number | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  const count = Math.trunc(value);
+  return count > 0 ? count : undefined;
+}
+
+/** An icon address from a page: absolute http or https, or an image data address. */
+function toIconAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  if (value.startsWith('data:image/')) return value;
+  const protocol = parse(value)?.protocol;
+  return protocol === 'https:' || protocol === 'http:' ? value : undefined;
+}
+
+async function getNotificationByQuerySelector(script: string, webView: IAppWebView): Promise<INotificationResult | undefined> {
+  const count = toCount(await webView.executeJavaScript(script));
+  return count === undefined ? undefined : { count };
+}
+
+async function getIconByQuerySelector(script: string, webView: IAppWebView): Promise<IIconResult | undefined> {
+  const src = toIconAddress(await webView.executeJavaScript(script));
+  return src === undefined ? undefined : { src };
+}
+
+function getNotificationCount(result: INotificationResult | undefined): number {
+  return result?.count ?? 0;
+}
+
+function createNotificationResult(count: number): INotificationResult | undefined {
+  return count > 0 ? { count } : undefined;
+}
+
+function readTitle(webView: IAppWebView): string | undefined {
+  try {
+    return webView.getTitle();
+  } catch (error) {
+    console.error('Cannot read the page title', error);
+    return undefined;
+  }
+}
+
+/** A count from the digits that the first group of the pattern finds in the title. */
+async function detectNotificationByTitle(webView: IAppWebView, pattern: RegExp): Promise<INotificationResult | undefined> {
+  const match = pattern.exec(readTitle(webView) ?? '');
+  const count = match ? Number(match[1]) : NaN;
+  return Number.isFinite(count) ? { count } : undefined;
+}
+
+/** "(3) Inbox" */
+function detectNotificationByFacebookStyle(webView: IAppWebView): Promise<INotificationResult | undefined> {
+  return detectNotificationByTitle(webView, /^[(]([0-9]+)[)].+$/);
+}
+
+/** "[3] Room" or "[3(12)] Room" */
+function detectNotificationByChatworkStyle(webView: IAppWebView): Promise<INotificationResult | undefined> {
+  return detectNotificationByTitle(webView, /^\[([0-9]+)(?:\([0-9]+\))?\].+$/);
+}
+
+/** "● Project" */
+async function detectNotificationByAsanaStyle(webView: IAppWebView): Promise<INotificationResult | undefined> {
+  return /^● .+$/.test(readTitle(webView) ?? '') ? { count: 1 } : undefined;
+}
+
+/** The larger of the title's count and the page script's count. */
+async function combineTitleAndPage(webView: IAppWebView, script: string): Promise<INotificationResult | undefined> {
+  const title = getNotificationCount(await detectNotificationByFacebookStyle(webView));
+  const page = getNotificationCount(await getNotificationByQuerySelector(script, webView));
+  return createNotificationResult(Math.max(title, page));
+}
+
+function detectIconByGmailStyle(_settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+  return getIconByQuerySelector(GMAIL_STYLE_ICON_SCRIPT, webView);
+}
+
+function detectIconByGoogleCalendarStyle(_settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+  return getIconByQuerySelector(GOOGLE_CALENDAR_ICON_SCRIPT, webView);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -433,6 +523,22 @@ class Gmail extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(fixedUrl('gmail', '/mail/'), [['ui', '2'], ['view', 'cm'], ['fs', '1'], ['tf', '1'], ['su', enc(title)], ['body', enc(url)]]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.gmail, webView);
+  }
+
+  override getIconType(): IconType {
+    return IconType.SPECIAL;
+  }
+
+  override getIcon(settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+    return detectIconByGmailStyle(settings, webView);
+  }
 }
 
 class GoogleDrive extends PrefixApp {
@@ -443,12 +549,32 @@ class GoogleDrive extends PrefixApp {
     ]);
     this.faviconUrl = iconOf('google-drive');
   }
+
+  override getIconType(): IconType {
+    return IconType.SPECIAL;
+  }
+
+  override getIcon(settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+    return detectIconByGmailStyle(settings, webView);
+  }
 }
 
 class GoogleCalendar extends BaseApp {
   constructor() {
     super('google-calendar', 'Google Calendar', [], fixedUrl('google-calendar', '/calendar/'));
     this.faviconUrl = iconOf('google-calendar');
+  }
+
+  override getIconType(): IconType {
+    return IconType.SPECIAL;
+  }
+
+  override getIcon(settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+    return detectIconByGoogleCalendarStyle(settings, webView);
+  }
+
+  override shouldSyncIconFromAppToFavicon(): boolean {
+    return true;
   }
 }
 
@@ -506,6 +632,25 @@ class Backlog extends BaseApp {
     const space = settingText(settings, 'domain')?.split('.')[0] || 'Unknown';
     return `${this.name}(${space})`;
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.backlog, webView);
+  }
+
+  override getIconType(): IconType {
+    return IconType.SPECIAL;
+  }
+
+  override async getIcon(settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+    const fromPage = await getIconByQuerySelector(BACKLOG_ICON_SCRIPT, webView);
+    if (fromPage) return fromPage;
+    const src = toIconAddress(buildAbsoluteUrl(this.getEntryPointUrl(settings), 'SpaceImage.action'));
+    return src === undefined ? undefined : { src };
+  }
 }
 
 class Cacoo extends PrefixApp {
@@ -514,12 +659,28 @@ class Cacoo extends PrefixApp {
     super('cacoo', 'Cacoo', fixedUrl('cacoo'), [origin(host), `${origin(parentDomain(host))}diagrams/`]);
     this.faviconUrl = iconOf('cacoo');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.cacoo, webView);
+  }
 }
 
 class Typetalk extends PrefixApp {
   constructor() {
     super('typetalk', 'Typetalk', fixedUrl('typetalk', '/signin/redirect/nulab'), [origin(hostOfEntry('typetalk'))]);
     this.faviconUrl = iconOf('typetalk');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.typetalk, webView);
   }
 }
 
@@ -543,6 +704,14 @@ class Facebook extends PrefixApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string): string {
     return shareUrl(fixedUrl('facebook', '/sharer/sharer.php'), [['u', enc(url)]]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class FacebookMessanger extends BaseApp {
@@ -563,6 +732,14 @@ class FacebookMessanger extends BaseApp {
       ['app_id', String(FacebookMessanger.pavluneFacebookAppId)], ['display', 'popup'], ['link', enc(url)], ['redirect_uri', enc(url)],
     ]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class Twitter extends PrefixApp {
@@ -579,6 +756,22 @@ class Twitter extends PrefixApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`${origin(ROLE_HOSTS.twitterFormer)}intent/tweet`, [['text', enc(title)], ['url', enc(url)]]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return combineTitleAndPage(webView, NOTIFICATION_SCRIPTS.twitter);
+  }
+
+  override getIconType(): IconType {
+    return IconType.SPECIAL;
+  }
+
+  override getIcon(_settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+    return getIconByQuerySelector(TWITTER_ICON_SCRIPT, webView);
+  }
 }
 
 class Workspace extends BaseApp {
@@ -594,6 +787,14 @@ class Workspace extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string): string {
     return shareUrl(fixedUrl('workplace', '/sharer.php'), [['u', enc(url)]]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class WorkspaceChat extends BaseApp {
@@ -602,12 +803,38 @@ class WorkspaceChat extends BaseApp {
       hideFromDirectory('workplace chat', 'workplace from meta'));
     this.faviconUrl = iconOf('workplace-chat');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class GitHub extends BaseApp {
   constructor() {
     super('github', 'GitHub', [], fixedUrl('github'));
     this.faviconUrl = iconOf('github');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.github, webView);
+  }
+
+  override getIconType(): IconType {
+    return IconType.SPECIAL;
+  }
+
+  override async getIcon(_settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+    const id = await webView.executeJavaScript(GITHUB_ACTOR_SCRIPT);
+    const digits = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+    return /^[0-9]+$/.test(digits) ? { src: `${origin(ROLE_HOSTS.githubAvatars)}u/${digits}` } : undefined;
   }
 }
 
@@ -616,12 +843,42 @@ class Slack extends SubdomainApp {
     super('slack', 'Slack', ENTRY_DATA.slack.domain, '/', '');
     this.faviconUrl = SLACK_ICON;
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return combineTitleAndPage(webView, slackNotificationScript(settings?.specialNotification === true));
+  }
+
+  override getIconType(): IconType {
+    return IconType.SPECIAL;
+  }
+
+  override getIcon(settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
+    return getIconByQuerySelector(slackIconScript(this.getEntryPointUrl(settings)), webView);
+  }
+
+  override isForceActivate(): boolean {
+    return true;
+  }
 }
 
 class WeWork extends BaseApp {
   constructor() {
     super('wework', 'WeWork', [], fixedUrl('wework'));
     this.faviconUrl = iconOf('wework');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override async getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    const title = await detectNotificationByFacebookStyle(webView);
+    if (getNotificationCount(title) > 0) return title;
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.wework, webView);
   }
 }
 
@@ -638,12 +895,28 @@ class Trello extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(fixedUrl('trello', '/add-card'), [['mode', 'popup'], ['url', enc(url)], ['name', enc(title)], ['desc', '"']]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.trello, webView);
+  }
 }
 
 class Chatwork extends BaseApp {
   constructor() {
     super('chatwork', 'Chatwork', [], fixedUrl('chatwork', '/login.php'));
     this.faviconUrl = iconOf('chatwork');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByChatworkStyle(webView);
   }
 }
 
@@ -683,6 +956,14 @@ class DropboxPaper extends BaseApp {
   constructor() {
     super('dropbox-paper', 'Dropbox Paper', [], fixedUrl('dropbox-paper'));
     this.faviconUrl = iconOf('dropbox-paper');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['dropbox-paper'], webView);
   }
 }
 
@@ -748,12 +1029,28 @@ class LinkedIn extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`http://${hostOfEntry('linkedin')}/shareArticle`, [['mini', 'true'], ['url', enc(url)], ['title', enc(title)]]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class Asana extends BaseApp {
   constructor() {
     super('asana', 'Asana', [], fixedUrl('asana'));
     this.faviconUrl = iconOf('asana');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByAsanaStyle(webView);
   }
 }
 
@@ -762,12 +1059,28 @@ class Basecamp extends BaseApp {
     super('basecamp', 'Basecamp', [], fixedUrl('basecamp'));
     this.faviconUrl = iconOf('basecamp');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.basecamp, webView);
+  }
 }
 
 class Notion extends BaseApp {
   constructor() {
     super('notion', 'Notion', [], fixedUrl('notion', '/login'));
     this.faviconUrl = iconOf('notion');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
   }
 }
 
@@ -783,12 +1096,28 @@ class OutlookCom extends BaseApp {
     super('outlook-com', DISPLAY_NAMES['outlook-com'], [], fixedUrl('outlook-com'));
     this.faviconUrl = iconOf('outlook-com');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['outlook-com'], webView);
+  }
 }
 
 class OutlookOffice extends BaseApp {
   constructor() {
     super('outlook-office', 'Outlook(Office 365)', [], fixedUrl('outlook-office'));
     this.faviconUrl = iconOf('outlook-office');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['outlook-office'], webView);
   }
 }
 
@@ -803,6 +1132,14 @@ class ClickUp extends BaseApp {
   constructor() {
     super('Clickup', 'ClickUp', [], fixedUrl('Clickup'));
     this.faviconUrl = iconOf('Clickup');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.Clickup, webView);
   }
 }
 
@@ -850,12 +1187,28 @@ class Teams extends BaseApp {
   override toAppUserAgent(userAgent: string): string {
     return toChromeUserAgent(userAgent);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class Prott extends BaseApp {
   constructor() {
     super('prott', 'Prott', [], fixedUrl('prott', '/app/#/'));
     this.faviconUrl = iconOf('prott');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.prott, webView);
   }
 }
 
@@ -878,6 +1231,14 @@ class Todoist extends PrefixApp {
     super('todoist', 'Todoist', fixedUrl('todoist', '/app'), [origin(hostOfEntry('todoist'))]);
     this.faviconUrl = iconOf('todoist');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.todoist, webView);
+  }
 }
 
 class WhatsApp extends BaseApp {
@@ -897,12 +1258,28 @@ class WhatsApp extends BaseApp {
   override toAppUserAgent(userAgent: string): string {
     return toChromeUserAgent(userAgent);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class Planio extends SubdomainApp {
   constructor() {
     super('planio', 'Planio', ENTRY_DATA.planio.domain, '/', '/', 'pavlune');
     this.faviconUrl = iconOf('planio');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.planio, webView);
   }
 }
 
@@ -918,12 +1295,28 @@ class Airtable extends PrefixApp {
     super('airtable', 'Airtable', fixedUrl('airtable', '/login'), [origin(hostOfEntry('airtable'))]);
     this.faviconUrl = iconOf('airtable');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.airtable, webView);
+  }
 }
 
 class Discord extends PrefixApp {
   constructor() {
     super('discord', 'Discord', fixedUrl('discord', '/app'), [origin(hostOfEntry('discord')), origin(ROLE_HOSTS.discordOlder)]);
     this.faviconUrl = iconOf('discord');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.discord, webView);
   }
 }
 
@@ -975,12 +1368,28 @@ class Telegram extends PrefixApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`${origin(ROLE_HOSTS.telegramShortLinks)}share/url`, [['url', enc(url)], ['text', enc(title)]]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.telegram, webView);
+  }
 }
 
 class Clockify extends BaseApp {
   constructor() {
     super('clockify', 'Clockify', [], fixedUrl('clockify', '/workspaces'));
     this.faviconUrl = iconOf('clockify');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.clockify, webView);
   }
 }
 
@@ -990,6 +1399,14 @@ class TweetDeck extends PrefixApp {
       origin(hostOfEntry('tweetdeck')), origin(ROLE_HOSTS.tweetdeckFormerPro), origin(ROLE_HOSTS.tweetdeckFormerProduct),
     ], { searchKeywords: ['tweetdeck', 'twitter pro'] });
     this.faviconUrl = iconOf('tweetdeck');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.tweetdeck, webView);
   }
 }
 
@@ -1022,12 +1439,28 @@ class SoundCloud extends BaseApp {
     super('soundcloud', 'SoundCloud', [], fixedUrl('soundcloud'));
     this.faviconUrl = iconOf('soundcloud');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.soundcloud, webView);
+  }
 }
 
 class Toggl extends BaseApp {
   constructor() {
     super('toggl', 'Toggl', [], fixedUrl('toggl', '/app/'));
     this.faviconUrl = iconOf('toggl');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.toggl, webView);
   }
 }
 
@@ -1073,6 +1506,14 @@ class HatenaBookmark extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`http://${hostOfEntry('hatena-bookmark')}/bookmarklet`, [['url', enc(url)], ['btitle', enc(title)]]);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['hatena-bookmark'], webView);
+  }
 }
 
 class Mattermost extends BaseApp {
@@ -1083,6 +1524,14 @@ class Mattermost extends BaseApp {
 
   override getEntryPointUrl(settings?: IAppSettings): string {
     return settingText(settings, 'entryPointUrl') ?? '';
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
   }
 }
 
@@ -1098,6 +1547,14 @@ class Reddit extends BaseApp {
 
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`http://${hostOfEntry('reddit')}/submit`, [['url', enc(url)], ['title', enc(title)]]);
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.reddit, webView);
   }
 }
 
@@ -1131,6 +1588,14 @@ class Quora extends BaseApp {
   override isInAppUrl(url: string): boolean {
     return QUORA_SITE.test(url);
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.quora, webView);
+  }
 }
 
 class Inoreader extends BaseApp {
@@ -1138,12 +1603,28 @@ class Inoreader extends BaseApp {
     super('inoreader', 'Inoreader', [], fixedUrl('inoreader'));
     this.faviconUrl = iconOf('inoreader');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class Wunderlist extends BaseApp {
   constructor() {
     super('wunderlist', 'Wunderlist', [], fixedUrl('wunderlist', '/webapp'), hideFromDirectory('microsoft to do'));
     this.faviconUrl = iconOf('wunderlist');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
   }
 }
 
@@ -1166,6 +1647,14 @@ class Udemy extends BaseApp {
     super('udemy', 'Udemy', [], fixedUrl('udemy'));
     this.faviconUrl = iconOf('udemy');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.udemy, webView);
+  }
 }
 
 class Qiita extends BaseApp {
@@ -1173,12 +1662,28 @@ class Qiita extends BaseApp {
     super('qiita', 'Qiita', [], fixedUrl('qiita'));
     this.faviconUrl = iconOf('qiita');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.qiita, webView);
+  }
 }
 
 class Pinterest extends BaseApp {
   constructor() {
     super('pinterest', 'Pinterest', [], fixedUrl('pinterest'));
     this.faviconUrl = iconOf('pinterest');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
   }
 }
 
@@ -1262,6 +1767,14 @@ class Notejoy extends BaseApp {
     super('notejoy', 'Notejoy', [], fixedUrl('notejoy'));
     this.faviconUrl = iconOf('notejoy');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.notejoy, webView);
+  }
 }
 
 class Blogger extends BaseApp {
@@ -1275,6 +1788,14 @@ class BizerTeam extends SubdomainApp {
   constructor() {
     super('bizer-team', 'Bizer team', ENTRY_DATA['bizer-team'].domain, '/', '');
     this.faviconUrl = iconOf('bizer-team');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['bizer-team'], webView);
   }
 }
 
@@ -1315,12 +1836,28 @@ class Kibela extends SubdomainApp {
     super('kibela', 'Kibela', ENTRY_DATA.kibela.domain, '/', '', 'pavlune');
     this.faviconUrl = iconOf('kibela');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.kibela, webView);
+  }
 }
 
 class OnePassword extends SubdomainApp {
   constructor() {
     super('1password', '1Password', ENTRY_DATA['1password'].domain, '/', '', 'my');
     this.faviconUrl = iconOf('1password');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['1password'], webView);
   }
 }
 
@@ -1343,6 +1880,14 @@ class FacebookBusiness extends PrefixApp {
     super('facebook-business', 'Meta Business Suite', fixedUrl('facebook-business'), [origin(hostOfEntry('facebook-business'))],
       withSearchKeywords('facebook business', 'fb business manager', 'facebook business manager'));
     this.faviconUrl = iconOf('facebook-business');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
   }
 }
 
@@ -1372,6 +1917,14 @@ class Stock extends BaseApp {
     super('stock', 'Stock', [], fixedUrl('stock'));
     this.faviconUrl = iconOf('stock');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByChatworkStyle(webView);
+  }
 }
 
 class RaindropIO extends BaseApp {
@@ -1400,6 +1953,14 @@ class Gitter extends BaseApp {
     super('gitter', 'Gitter', [], fixedUrl('gitter'));
     this.faviconUrl = iconOf('gitter');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.gitter, webView);
+  }
 }
 
 class AppStoreConnect extends BaseApp {
@@ -1420,6 +1981,14 @@ class Twist extends PrefixApp {
   constructor() {
     super('twist', 'Twist', fixedUrl('twist', '/login'), [origin(hostOfEntry('twist'))]);
     this.faviconUrl = iconOf('twist');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.twist, webView);
   }
 }
 
@@ -1456,6 +2025,14 @@ class Quip extends SubdomainApp {
     super('quip', 'quip', ENTRY_DATA.quip.domain, '/', '');
     this.faviconUrl = iconOf('quip');
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.TITLE;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return detectNotificationByFacebookStyle(webView);
+  }
 }
 
 class GoogleCloudPlatform extends BaseApp {
@@ -1477,6 +2054,14 @@ class Jooto extends BaseApp {
   constructor() {
     super('jooto', 'Jooto', [], fixedUrl('jooto'));
     this.faviconUrl = iconOf('jooto');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.jooto, webView);
   }
 }
 
@@ -1549,10 +2134,21 @@ class Gemini extends BaseApp {
   }
 }
 
+const GOOGLE_CHAT_SCRIPT = googleChatNotificationScript(
+  `${origin(ROLE_HOSTS.googleChatStatic)}ui/v1/icons/mail/images/favicon_chat_new_notif_`);
+
 class GoogleChat extends BaseApp {
   constructor() {
     super('google-chat', 'Google Chat', [], fixedUrl('google-chat'), withSearchKeywords('gchat', 'google workspace chat'));
     this.faviconUrl = iconOf('google-chat');
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return combineTitleAndPage(webView, GOOGLE_CHAT_SCRIPT);
   }
 }
 
@@ -1627,6 +2223,14 @@ class Threads extends BaseApp {
     super('threads', 'Threads', [], fixedUrl('threads'), withSearchKeywords('instagram threads'));
     this.faviconUrl = faviconServiceIcon(hostOfEntry('threads'));
   }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.threads, webView);
+  }
 }
 
 class Vercel extends BaseApp {
@@ -1646,6 +2250,14 @@ class Zoom extends BaseApp {
     const host = hostOfEntry('zoom');
     const domain = parentDomain(host);
     return hostnameMatches(url, [domain, host], [`.${domain}`]);
+  }
+
+  override getNotificaionType(): NotificationType {
+    return NotificationType.QUERY_SELECTOR;
+  }
+
+  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.zoom, webView);
   }
 }
 
