@@ -1,3 +1,6 @@
+import type {
+  IDownloadCompletedNotice, IDownloadEndedNotice, IDownloadProgressNotice, IDownloadStartedNotice,
+} from '../../common/WindowCommands';
 import type { IChildTab } from '../states/IChildTab';
 import type { ISource } from '../states/ISource';
 
@@ -36,11 +39,6 @@ export const PostMessageActions = {
 type Kinds = typeof PostMessageActions;
 type Message<K extends keyof Kinds, F = object> = { type: Kinds[K] } & F;
 
-interface IDownloadFile {
-  uid: string;
-  filePath: string;
-}
-
 /** A message of the in-page bus. */
 export type IActionMessage =
   | Message<'LOCATION_CHANGED', { url: string; source: ISource }>
@@ -51,13 +49,11 @@ export type IActionMessage =
   | Message<'WINDOW_MAXIMIZED'> | Message<'WINDOW_RESTORED'>
   | Message<'OPEN_QUICK_SWITCHER'>
   | Message<'SWITCHER_FORWARD', { ctrlKey: boolean }> | Message<'SWITCHER_BACK', { ctrlKey: boolean }>
-  | Message<'DOWNLOAD_STARTED', IDownloadFile & { mimeType: string; totalBytes: number; contentDisposition?: string }>
-  | Message<'DOWNLOAD_PROGRESS', IDownloadFile & { mimeType: string; progress: number; contentDisposition?: string }>
-  | Message<'DOWNLOAD_CANCELLED', IDownloadFile>
-  | Message<'DOWNLOAD_FAILED', IDownloadFile>
-  | Message<'DOWNLOAD_COMPLETED', IDownloadFile & {
-    mimeType: string; contentDisposition?: string; originalUrl: string; processId?: number; urlChain: string[];
-  }>
+  | Message<'DOWNLOAD_STARTED', IDownloadStartedNotice>
+  | Message<'DOWNLOAD_PROGRESS', IDownloadProgressNotice & { contentDisposition?: string }>
+  | Message<'DOWNLOAD_CANCELLED', IDownloadEndedNotice>
+  | Message<'DOWNLOAD_FAILED', IDownloadEndedNotice>
+  | Message<'DOWNLOAD_COMPLETED', IDownloadCompletedNotice>
   | Message<'OPEN_SETTINGS'> | Message<'OPEN_PASSWORD_MANAGER'> | Message<'OPEN_BACKUP_LIST'>
   | Message<'OPEN_SHORTCUT_HELP'> | Message<'OPEN_MEMORY_DIAGNOSTICS'>
   | Message<'ACTIVATE_WEB_VIEW', { source: IChildTab }>;

@@ -1,14 +1,9 @@
-export type Appearance = 'light' | 'dark' | 'system';
-export type LanguageSetting = 'system' | 'en' | 'ja' | 'de' | 'zh-CN' | 'zh-TW' | 'ko' | 'fr' | 'es' | 'pt-BR';
-export type ThemeColor = 'default' | 'ocean' | 'forest' | 'sunset' | 'rose' | 'amber';
+import type { LanguageSetting } from '../../common/i18n/language';
+import type { DefaultFontFamily } from '../../common/types/DefaultFontFamily';
+import type { ChromeThemeId } from '../themes/ChromeTheme';
 
-/** Font families put in place of the hosted pages' own; none set keeps the pages' fonts. */
-export interface IDefaultFontFamilySettings {
-  standard?: string;
-  serif?: string;
-  sansSerif?: string;
-  monospace?: string;
-}
+export type Appearance = 'light' | 'dark' | 'system';
+export type ThemeColor = ChromeThemeId;
 
 /** One site's camera and microphone permission, keyed by host name. */
 export interface ISitePermission {
@@ -26,7 +21,8 @@ export interface ISettings {
     adBlocker: { enabled: boolean };
   };
   font: {
-    defaultFontFamily: IDefaultFontFamilySettings;
+    /** Families put in place of the hosted pages' own; none set keeps the pages' fonts. */
+    defaultFontFamily: DefaultFontFamily;
   };
   generals: {
     alwaysOpenLinkInDefaultBrowser: boolean;
