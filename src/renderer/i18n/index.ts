@@ -3,6 +3,8 @@ import { resolveLanguage, type LanguageCode } from '../../common/i18n/language';
 import type { IMessageTable } from './types';
 import { messages as de } from './de';
 import { messages as en } from './en';
+import { messages as es } from './es';
+import { messages as fr } from './fr';
 import { messages as ja } from './ja';
 
 export type { IMessageTable, IPartialMessageTable } from './types';
@@ -14,8 +16,8 @@ const map: Readonly<Record<LanguageCode, IMessageTable>> = {
   // Languages without their own table yet show English.
   de,
   en,
-  es: en,
-  fr: en,
+  es,
+  fr,
   ja,
   ko: en,
   'pt-BR': en,

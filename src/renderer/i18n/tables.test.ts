@@ -121,7 +121,7 @@ describe.each(supportedLanguages)('%s table', (code) => {
     const note = table.appDirectry.notFoundInformation;
     expect(note.match(/<a /g), note).toHaveLength(1);
     expect(note.replace(/<a href="https:\/\/[^"<>]+" target="_blank">[^<>]+<\/a>/, '')).not.toMatch(/[<>]/);
-    expect(table.appDirectry.addTo).toMatch(/\S: $/);
+    expect(table.appDirectry.addTo).toMatch(/\S ?: $/);
     expect(table.app.sharedSession.cofirmEnable.split('\n\n')).toHaveLength(2);
     expect(table.app.sitePermissions.messageForDenied.endsWith('\n')).toBe(true);
     const { messageForDeniedCamera: camera, messageForDeniedMicrohphone: microphone } = table.app.sitePermissions;
@@ -146,7 +146,7 @@ const takenFromEnglish = (code: string) =>
         ? partialMissingPaths
         : [];
 
-describe.each(['ja', 'de'] as const)('%s translation', (code) => {
+describe.each(['ja', 'de', 'es', 'fr'] as const)('%s translation', (code) => {
   const table = Messages.map[code];
   const taken = takenFromEnglish(code);
 
