@@ -68,6 +68,8 @@ describe('gallery', () => {
           paperRadius: paper.borderTopLeftRadius,
           contentPaddingTop: content.paddingTop,
           actionsBorder: actions.borderTopWidth,
+          actionsGap: actions.columnGap,
+          buttonMargins: [...document.querySelectorAll('.MuiDialogActions-root > button')].map((b) => getComputedStyle(b).marginLeft),
           titleWeight: title.fontWeight,
           titleSize: title.fontSize,
         };
@@ -84,6 +86,8 @@ describe('gallery', () => {
         paperRadius: '12px',
         contentPaddingTop: '8px',
         actionsBorder: '1px',
+        actionsGap: '4px',
+        buttonMargins: ['0px', '0px', '0px'],
         titleWeight: '700',
         titleSize: '16px',
       });
