@@ -45,7 +45,7 @@ export default class Auth {
     this.changeStatus('showing');
     this.storeCallback(challenge);
     this.closeDialog();
-    this.dialog = this.createDialog({ host: challenge.host, port: challenge.port });
+    this.dialog = this.createDialog({ host: challenge.info.host, port: challenge.info.port });
     this.changeStatus('showed');
     event.preventDefault();
   };

@@ -1,16 +1,21 @@
 import type { CancellableEvent, EventSource } from './events';
 import type { WebContents } from './webviews';
 
+/** Who asks for credentials, and how. */
+export interface AuthChallengeInfo {
+  host: string;
+  port: number;
+  realm: string;
+  /** "basic", "digest", "ntlm", ... lower case. */
+  scheme: string;
+  isProxy: boolean;
+  /** The previous answer to this server was refused. */
+  isRetry: boolean;
+}
+
 /** An HTTP authentication challenge met by a page (a server or a proxy asks for credentials). */
 export interface AuthChallenge {
-  readonly host: string;
-  readonly port: number;
-  readonly realm: string;
-  /** "basic", "digest", "ntlm", ... lower case. */
-  readonly scheme: string;
-  readonly isProxy: boolean;
-  /** The previous answer to this server was refused. */
-  readonly isRetry: boolean;
+  readonly info: Readonly<AuthChallengeInfo>;
   /** Answered or cancelled: later calls do nothing. */
   readonly settled: boolean;
   /** Sends the credentials; the request is made again with them. */

@@ -1,5 +1,5 @@
 // HTTP authentication challenges of WebKit views (the `authenticate` signal), answered later.
-import type { AuthChallenge, HttpAuth, HttpAuthEvents } from '../api/auth';
+import type { AuthChallenge, AuthChallengeInfo, HttpAuth, HttpAuthEvents } from '../api/auth';
 import type { WebContents } from '../api/webviews';
 import { createCancellableEvent, Emitter } from '../core/emitter';
 import { WebKit } from './gi';
@@ -15,22 +15,19 @@ const SCHEMES: Record<number, string> = {
 
 /** A WebKitAuthenticationRequest; held until it is settled, which keeps the request alive. */
 class GtkAuthChallenge implements AuthChallenge {
-  readonly host: string;
-  readonly port: number;
-  readonly realm: string;
-  readonly scheme: string;
-  readonly isProxy: boolean;
-  readonly isRetry: boolean;
+  readonly info: Readonly<AuthChallengeInfo>;
   private request: any;
 
   constructor(request: any) {
     this.request = request;
-    this.host = request.getHost() ?? '';
-    this.port = request.getPort();
-    this.realm = request.getRealm() ?? '';
-    this.scheme = SCHEMES[request.getScheme()] ?? 'unknown';
-    this.isProxy = request.isForProxy();
-    this.isRetry = request.isRetry();
+    this.info = {
+      host: request.getHost() ?? '',
+      port: request.getPort(),
+      realm: request.getRealm() ?? '',
+      scheme: SCHEMES[request.getScheme()] ?? 'unknown',
+      isProxy: request.isForProxy(),
+      isRetry: request.isRetry(),
+    };
     // WebKit gave up on the request itself (the load was stopped or replaced).
     request.connect('cancelled', () => { this.request = null; });
   }

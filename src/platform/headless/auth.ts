@@ -1,8 +1,8 @@
-import type { AuthChallenge, HttpAuth, HttpAuthEvents } from '../api/auth';
+import type { AuthChallenge, AuthChallengeInfo, HttpAuth, HttpAuthEvents } from '../api/auth';
 import type { WebContents } from '../api/webviews';
 import { createCancellableEvent, Emitter } from '../core/emitter';
 
-export type ChallengeInfo = Pick<AuthChallenge, 'host' | 'port'> & Partial<Pick<AuthChallenge, 'realm' | 'scheme' | 'isProxy' | 'isRetry'>>;
+export type ChallengeInfo = Pick<AuthChallengeInfo, 'host' | 'port'> & Partial<AuthChallengeInfo>;
 
 /** How a headless challenge ended: still waiting, answered, cancelled, or left to the runtime. */
 export type ChallengeOutcome =
@@ -12,21 +12,11 @@ export type ChallengeOutcome =
   | { state: 'default' };
 
 export class HeadlessAuthChallenge implements AuthChallenge {
-  readonly host: string;
-  readonly port: number;
-  readonly realm: string;
-  readonly scheme: string;
-  readonly isProxy: boolean;
-  readonly isRetry: boolean;
+  readonly info: Readonly<AuthChallengeInfo>;
   outcome: ChallengeOutcome = { state: 'pending' };
 
   constructor(info: ChallengeInfo) {
-    this.host = info.host;
-    this.port = info.port;
-    this.realm = info.realm ?? '';
-    this.scheme = info.scheme ?? 'basic';
-    this.isProxy = info.isProxy ?? false;
-    this.isRetry = info.isRetry ?? false;
+    this.info = { realm: '', scheme: 'basic', isProxy: false, isRetry: false, ...info };
   }
 
   get settled(): boolean {
