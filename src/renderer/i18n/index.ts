@@ -6,6 +6,8 @@ import { messages as en } from './en';
 import { messages as es } from './es';
 import { messages as fr } from './fr';
 import { messages as ja } from './ja';
+import { messages as ko } from './ko';
+import { messages as ptBR } from './pt-BR';
 
 export type { IMessageTable, IPartialMessageTable } from './types';
 
@@ -19,8 +21,8 @@ const map: Readonly<Record<LanguageCode, IMessageTable>> = {
   es,
   fr,
   ja,
-  ko: en,
-  'pt-BR': en,
+  ko,
+  'pt-BR': ptBR,
   'zh-CN': en,
   'zh-TW': en,
 };
