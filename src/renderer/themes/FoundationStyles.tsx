@@ -11,7 +11,6 @@ html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; tab-size: 4; }
 body { margin: 0; line-height: 1.5; }
 h1, h2, h3, h4, h5, h6, p, figure, blockquote, dl, dd { margin: 0; }
 h1, h2, h3, h4, h5, h6, p { overflow-wrap: break-word; }
-img, svg, video, canvas { vertical-align: middle; }
 img, video { max-width: 100%; height: auto; }
 button, input, select, textarea { font: inherit; color: inherit; letter-spacing: inherit; }
 button { background: none; border: 0; padding: 0; }
