@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { getShortcutAccelerator, type ShortcutId } from '../common/ShortcutDefinitions';
 import { isMac } from '../common/utils/Platform';
 import type { PlainWindowCommand } from '../common/WindowCommands';
-import { attachContextMenu } from '../context-menu';
+import { attachContextMenu, type ContextMenuTarget } from '../context-menu';
 import { platform } from '../platform';
 import type { PlatformWindow } from '../platform/api/windows';
 import type { MenuItemTemplate } from '../platform/api/menus';
@@ -244,8 +244,8 @@ export function showMenuAsContextMenu(window: PlatformWindow): void {
   platform.menus.buildFromTemplate(createMenu(window)).popup();
 }
 
-/** The main window's own context menu. */
-export function buildContextMenu(targetWindow: PlatformWindow): void {
+/** The shell's context menu on a page of its own: the main window's, or a separate link window's view. */
+export function buildContextMenu(targetWindow: ContextMenuTarget): void {
   attachContextMenu({
     window: targetWindow,
     labels: getMessages().contextMenu,
