@@ -8,6 +8,8 @@ import { messages as fr } from './fr';
 import { messages as ja } from './ja';
 import { messages as ko } from './ko';
 import { messages as ptBR } from './pt-BR';
+import { messages as zhCN } from './zh-CN';
+import { messages as zhTW } from './zh-TW';
 
 export type { IMessageTable, IPartialMessageTable } from './types';
 
@@ -15,7 +17,6 @@ export type { IMessageTable, IPartialMessageTable } from './types';
 const STATE_KEY = 'state';
 
 const map: Readonly<Record<LanguageCode, IMessageTable>> = {
-  // Languages without their own table yet show English.
   de,
   en,
   es,
@@ -23,8 +24,8 @@ const map: Readonly<Record<LanguageCode, IMessageTable>> = {
   ja,
   ko,
   'pt-BR': ptBR,
-  'zh-CN': en,
-  'zh-TW': en,
+  'zh-CN': zhCN,
+  'zh-TW': zhTW,
 };
 
 function readSavedState(): string | null {

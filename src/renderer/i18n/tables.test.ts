@@ -146,7 +146,7 @@ const takenFromEnglish = (code: string) =>
         ? partialMissingPaths
         : [];
 
-describe.each(['ja', 'de', 'es', 'fr', 'ko', 'pt-BR'] as const)('%s translation', (code) => {
+describe.each(supportedLanguages.filter((c) => c !== 'en'))('%s translation', (code) => {
   const table = Messages.map[code];
   const taken = takenFromEnglish(code);
 
