@@ -8,7 +8,7 @@ export const chromeThemeModes = ['dark', 'light'] as const;
 export type ChromeThemeMode = (typeof chromeThemeModes)[number];
 
 /** The 41 colour roles, in the order of a palette record. */
-const chromeThemeRoles = [
+export const chromeThemeRoles = [
   'accent',
   'accentMuted',
   'primaryButtonBg',

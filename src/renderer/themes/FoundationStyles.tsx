@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { Global, type CSSObject } from '@emotion/react';
 import { UI_FONT_FAMILY } from '../../common/UiFontFamily';
-import { getChromeThemeColors, type ChromeThemeMode, type ChromeThemeRole } from './ChromeTheme';
+import { chromeThemeRoles, getChromeThemeColors, type ChromeThemeMode, type ChromeThemeRole } from './ChromeTheme';
 
 // A small reset, in force from the moment this module loads and ahead of every other sheet.
 const RESET_CSS = `*, *::before, *::after { box-sizing: border-box; }
@@ -34,62 +34,25 @@ type VariableSource =
   | { name: string; role: ChromeThemeRole }
   | { name: string; dark: string; light: string };
 
-// The variables in the order they are written: role variables by their role's name, the panels'
-// aliases of a role, and four values fixed by the mode.
-const CHROME_VARIABLES: readonly VariableSource[] = [
-  'accent',
-  'accentMuted',
-  { name: 'panel-bg', role: 'sidebarBg' },
-  { name: 'panel-muted-bg', role: 'toolbarInputBg' },
-  { name: 'panel-input-focus-bg', role: 'toolbarInputFocusBg' },
-  { name: 'panel-hover-bg', role: 'toolbarButtonHoverBg' },
-  { name: 'panel-active-bg', role: 'toolbarButtonActiveBg' },
-  { name: 'panel-text', role: 'toolbarText' },
-  { name: 'panel-subtext', role: 'tabText' },
-  { name: 'panel-border', dark: 'rgba(255, 255, 255, 0.12)', light: 'rgba(0, 0, 0, 0.1)' },
-  { name: 'panel-overlay', dark: 'rgba(0, 0, 0, 0.55)', light: 'rgba(0, 0, 0, 0.45)' },
-  { name: 'panel-shadow', dark: 'rgba(0, 0, 0, 0.45)', light: 'rgba(0, 0, 0, 0.16)' },
-  'primaryButtonBg',
-  'primaryButtonHoverBg',
-  'primaryButtonText',
-  'scrollbarThumb',
-  'scrollbarThumbHover',
-  { name: 'scrollbar-track', dark: 'rgba(255, 255, 255, 0.06)', light: 'rgba(0, 0, 0, 0.06)' },
-  'secondaryButtonBg',
-  'secondaryButtonHoverBg',
-  'secondaryButtonHoverText',
-  'secondaryButtonText',
-  'sidebarBg',
-  'sidebarShadow',
-  'tabBadgeBg',
-  'tabSelectedBg',
-  'tabText',
-  'tabTextSelected',
-  'toolbarBg',
-  'toolbarBorder',
-  'toolbarButtonActiveBg',
-  'toolbarButtonBg',
-  'toolbarButtonDisabledText',
-  'toolbarButtonHoverBg',
-  'toolbarInputBg',
-  'toolbarInputFocusBg',
-  'toolbarInputText',
-  'toolbarText',
-  'topTabControlHoverBg',
-  'topTabHoverBg',
-  'topTabIcon',
-  'topTabPinned',
-  'topTabPinnedMuted',
-  'topTabSelectedBg',
-  'topTabText',
-  'topTabTextSelected',
-  'topTabsBg',
-  'windowButtonActiveBg',
-  'windowButtonBgTopTabs',
-  'windowButtonBgToolbar',
-  'windowButtonHoverBg',
-  'windowButtonText',
-];
+// The panels' aliases of a role and the values fixed by the mode, written after the role whose
+// variable they follow; every role has a variable of its own, in the order of the roles.
+const VARIABLES_AFTER: Partial<Record<ChromeThemeRole, readonly VariableSource[]>> = {
+  accentMuted: [
+    { name: 'panel-bg', role: 'sidebarBg' },
+    { name: 'panel-muted-bg', role: 'toolbarInputBg' },
+    { name: 'panel-input-focus-bg', role: 'toolbarInputFocusBg' },
+    { name: 'panel-hover-bg', role: 'toolbarButtonHoverBg' },
+    { name: 'panel-active-bg', role: 'toolbarButtonActiveBg' },
+    { name: 'panel-text', role: 'toolbarText' },
+    { name: 'panel-subtext', role: 'tabText' },
+    { name: 'panel-border', dark: 'rgba(255, 255, 255, 0.12)', light: 'rgba(0, 0, 0, 0.1)' },
+    { name: 'panel-overlay', dark: 'rgba(0, 0, 0, 0.55)', light: 'rgba(0, 0, 0, 0.45)' },
+    { name: 'panel-shadow', dark: 'rgba(0, 0, 0, 0.45)', light: 'rgba(0, 0, 0, 0.16)' },
+  ],
+  scrollbarThumbHover: [{ name: 'scrollbar-track', dark: 'rgba(255, 255, 255, 0.06)', light: 'rgba(0, 0, 0, 0.06)' }],
+};
+
+const CHROME_VARIABLES: readonly VariableSource[] = chromeThemeRoles.flatMap((role) => [role, ...(VARIABLES_AFTER[role] ?? [])]);
 
 const kebabCase = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
