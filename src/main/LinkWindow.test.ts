@@ -52,10 +52,11 @@ describe('openLinkWindow', () => {
 
   it('drops pending title changes when the window closes', () => {
     const { window, view } = openLinkWindow({ registerAdBlockerSession: vi.fn() }, 'g', 'https://example.test/')!;
+    const idle = vi.getTimerCount();
     (view.webContents as HeadlessWebContents).setPageTitle('Late');
-    expect(vi.getTimerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(idle + 1);
     window.close();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(idle);
   });
 });
 
