@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { supportedLanguages } from '../../common/i18n/language';
 import { shortcutHelpSections } from '../../common/ShortcutDefinitions';
 import Messages from './index';
-import { keptEnglishLeaves, partialMissingPaths } from './fixtures/keptEnglish';
+import { keptEnglishLeaves, partialMissingPaths, partialSyncOlderWording, partialSyncSameAsEnglish } from './fixtures/keptEnglish';
+import { quotedNotFoundInformation, quotedPartialTexts } from './fixtures/partialTexts';
 import { englishFunctionTexts, englishTexts, productNamingPaths } from './fixtures/englishTexts';
 import { callWithMarkers, functionArguments, marker, valueAt, walk } from './fixtures/walk';
 import { APP_REQUEST_FORM_URL, META, messages as en } from './en';
@@ -135,6 +136,12 @@ describe.each(supportedLanguages)('%s table', (code) => {
   });
 });
 
+/** A leaf's text; functions are called with marker arguments. */
+function textOf(table: unknown, path: string): unknown {
+  const value = valueAt(table, path);
+  return typeof value === 'function' ? callWithMarkers(value, functionArguments[path]) : value;
+}
+
 const isUnder = (path: string, roots: string[]) => roots.some((r) => path === r || path.startsWith(`${r}.`));
 const partialCodes = ['es', 'fr', 'ko', 'pt-BR', 'zh-CN', 'zh-TW'] as const;
 const takenFromEnglish = (code: string) =>
@@ -230,5 +237,36 @@ describe('German table', () => {
 
   it('links the same app-request form as English', () => {
     expect(de.appDirectry.notFoundInformation).toContain(`href="${APP_REQUEST_FORM_URL}"`);
+  });
+});
+
+describe.each(partialCodes)('%s partial table', (code) => {
+  const table = Messages.map[code];
+  const text = (path: string) => textOf(table, path);
+
+  it('holds the quoted texts verbatim', () => {
+    for (const [path, quoted] of Object.entries(quotedPartialTexts[code])) {
+      expect(text(path), path).toBe(withMarkers(quoted.replace('{META}', META)));
+    }
+    const [lead, words] = quotedNotFoundInformation[code];
+    const stop = code.startsWith('zh') ? '。' : '.';
+    expect(table.appDirectry.notFoundInformation).toBe(
+      `${lead}<a href="${APP_REQUEST_FORM_URL}" target="_blank">${words}</a>${stop}`,
+    );
+  });
+
+  it('shows the sync section in English, seven texts in their older wording', () => {
+    for (const path of partialSyncSameAsEnglish) expect(valueAt(table, path), path).toBe(valueAt(en, path));
+    for (const [path, quoted] of Object.entries(partialSyncOlderWording)) {
+      expect(text(path), path).toBe(withMarkers(quoted));
+      expect(text(path), path).not.toBe(textOf(en, path));
+    }
+    expect(table.settings.sync.deleteAccountConfirm).toBe(en.settings.sync.deleteAccountConfirm);
+    expect(table.shortcutHelp.title).toBe('Keyboard Shortcuts');
+  });
+
+  it('translates the language-change notice only in Chinese', () => {
+    if (code.startsWith('zh')) expect(table.settings.languageChangeNotice).not.toBe(en.settings.languageChangeNotice);
+    else expect(table.settings.languageChangeNotice).toBe('Changes are applied after restarting Pavlune.');
   });
 });
