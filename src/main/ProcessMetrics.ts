@@ -1,0 +1,177 @@
+// Memory and CPU of the shell and its web engine processes, read from /proc, and the
+// process that runs a given page.
+import * as fs from 'node:fs';
+import type { WebContents } from '../platform/api/webviews';
+import type { ProcessMetric } from './MemoryDiagnostics';
+
+const CLOCK_TICKS_PER_SECOND = 100;
+
+export interface ProcStat {
+  pid: number;
+  comm: string;
+  ppid: number;
+  /** User plus system CPU time, in clock ticks. */
+  cpuTicks: number;
+  /** Start time after boot, in clock ticks. */
+  startTicks: number;
+}
+
+/** Parses /proc/<pid>/stat; the command name may hold blanks and parentheses. */
+export function parseProcStat(text: string): ProcStat | undefined {
+  const open = text.indexOf('(');
+  const close = text.lastIndexOf(')');
+  if (open < 0 || close < open) return undefined;
+  const fields = text.slice(close + 2).trim().split(/\s+/);
+  const pid = Number(text.slice(0, open).trim());
+  const num = (index: number) => Number(fields[index - 3]);
+  const stat = { pid, comm: text.slice(open + 1, close), ppid: num(4), cpuTicks: num(14) + num(15), startTicks: num(22) };
+  return [stat.pid, stat.ppid, stat.cpuTicks, stat.startTicks].every(Number.isFinite) ? stat : undefined;
+}
+
+/** The kB value of one "Name:   123 kB" line of a /proc status or smaps file. */
+function kbField(text: string, name: string): number | undefined {
+  const match = new RegExp(`^${name}:\\s+(\\d+)\\s+kB`, 'm').exec(text);
+  return match ? Number(match[1]) : undefined;
+}
+
+function readText(file: string): string | undefined {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+export function readProcStat(pid: number): ProcStat | undefined {
+  const text = readText(`/proc/${pid}/stat`);
+  return text ? parseProcStat(text) : undefined;
+}
+
+function allProcStats(): ProcStat[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync('/proc');
+  } catch {
+    return [];
+  }
+  return names.filter((name) => /^\d+$/.test(name)).flatMap((name) => readProcStat(Number(name)) ?? []);
+}
+
+/** The process and its descendants, parents before children. */
+export function processTree(rootPid: number, stats: readonly ProcStat[] = allProcStats()): ProcStat[] {
+  const byParent = new Map<number, ProcStat[]>();
+  for (const stat of stats) byParent.set(stat.ppid, [...(byParent.get(stat.ppid) ?? []), stat]);
+  const root = stats.find((stat) => stat.pid === rootPid);
+  const tree: ProcStat[] = root ? [root] : [];
+  for (let i = 0; i < tree.length; i++) tree.push(...(byParent.get(tree[i].pid) ?? []).sort((a, b) => a.pid - b.pid));
+  return tree;
+}
+
+/** How a process of the tree is listed; sandbox launchers and helper commands are not. */
+export function describeProcess(stat: ProcStat, rootPid: number): Pick<ProcessMetric, 'type' | 'name' | 'serviceName'> | undefined {
+  if (stat.pid === rootPid) return { type: 'Browser' };
+  if (stat.comm.startsWith('WebKitWebProces')) return { type: 'Tab' };
+  if (stat.comm.startsWith('WebKitNetworkPr')) return { type: 'Utility', name: 'Network Service', serviceName: 'network' };
+  if (stat.comm.startsWith('WebKitGPUProces')) return { type: 'GPU' };
+  return undefined;
+}
+
+function uptimeTicks(): number | undefined {
+  const seconds = Number(readText('/proc/uptime')?.split(/\s+/)[0]);
+  return Number.isFinite(seconds) ? seconds * CLOCK_TICKS_PER_SECOND : undefined;
+}
+
+const previousSamples = new Map<number, { cpuTicks: number; at: number }>();
+
+/** CPU use since the previous reading of the process, or since it started at its first reading. */
+function cpuPercent(stat: ProcStat, nowTicks: number | undefined): number {
+  const previous = previousSamples.get(stat.pid);
+  const at = Date.now();
+  previousSamples.set(stat.pid, { cpuTicks: stat.cpuTicks, at });
+  if (previous && at > previous.at) {
+    const elapsedTicks = ((at - previous.at) / 1000) * CLOCK_TICKS_PER_SECOND;
+    return round1(((stat.cpuTicks - previous.cpuTicks) / elapsedTicks) * 100);
+  }
+  if (nowTicks === undefined || nowTicks <= stat.startTicks) return 0;
+  return round1((stat.cpuTicks / (nowTicks - stat.startTicks)) * 100);
+}
+
+const round1 = (value: number) => Math.max(0, Math.round(value * 10) / 10);
+
+/** One entry per listed process of the application, in process-tree order. */
+export function readProcessMetrics(rootPid: number = process.pid): ProcessMetric[] {
+  const nowTicks = uptimeTicks();
+  const metrics: ProcessMetric[] = [];
+  for (const stat of processTree(rootPid)) {
+    const kind = describeProcess(stat, rootPid);
+    if (!kind) continue;
+    const status = readText(`/proc/${stat.pid}/status`);
+    const workingSetKB = status ? kbField(status, 'VmRSS') : undefined;
+    if (workingSetKB === undefined) continue;
+    const smaps = readText(`/proc/${stat.pid}/smaps_rollup`);
+    const privateClean = smaps ? kbField(smaps, 'Private_Clean') : undefined;
+    const privateDirty = smaps ? kbField(smaps, 'Private_Dirty') : undefined;
+    metrics.push({
+      pid: stat.pid,
+      ...kind,
+      cpuPercent: cpuPercent(stat, nowTicks),
+      workingSetKB,
+      ...(privateClean !== undefined && privateDirty !== undefined ? { privateBytesKB: privateClean + privateDirty } : {}),
+    });
+  }
+  return metrics;
+}
+
+// The web engine does not tell which process runs a page. A page is matched to a process by
+// keeping its script busy for a moment and seeing which web process spent that time.
+const PROBE_MS = 150;
+const PROBE_SCRIPT = `(() => { const end = Date.now() + ${PROBE_MS}; while (Date.now() < end); return true; })()`;
+const MIN_PROBE_TICKS = (PROBE_MS / 1000) * CLOCK_TICKS_PER_SECOND * 0.4;
+
+/** The pid whose CPU time grew clearly the most, or undefined when no process stands out. */
+export function pickBusiest(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>): number | undefined {
+  const deltas = [...after].filter(([pid]) => before.has(pid)).map(([pid, ticks]) => [pid, ticks - before.get(pid)!] as const);
+  deltas.sort((a, b) => b[1] - a[1]);
+  const [best, next] = deltas;
+  if (!best || best[1] < MIN_PROBE_TICKS) return undefined;
+  return next && next[1] * 2 > best[1] ? undefined : best[0];
+}
+
+function webProcessTicks(rootPid: number): Map<number, number> {
+  const ticks = new Map<number, number>();
+  for (const stat of processTree(rootPid)) {
+    if (describeProcess(stat, rootPid)?.type === 'Tab') ticks.set(stat.pid, stat.cpuTicks);
+  }
+  return ticks;
+}
+
+const knownPids = new Map<number, number>();
+const watched = new WeakSet<WebContents>();
+let probes: Promise<unknown> = Promise.resolve();
+
+/**
+ * The OS process id of a page, or undefined when the page is gone or its process cannot be
+ * told. Probes run one at a time; a result is kept until the page navigates or its process ends.
+ */
+export function findPageProcessId(contents: WebContents, rootPid: number = process.pid): Promise<number | undefined> {
+  if (contents.isDestroyed()) return Promise.resolve(undefined);
+  if (!watched.has(contents)) {
+    watched.add(contents);
+    const forget = () => knownPids.delete(contents.id);
+    contents.on('did-navigate', forget);
+    contents.on('render-process-gone', forget);
+    contents.on('destroyed', forget);
+  }
+  const known = knownPids.get(contents.id);
+  if (known !== undefined && readProcStat(known)) return Promise.resolve(known);
+  const probe = probes.then(async () => {
+    if (contents.isDestroyed()) return undefined;
+    const before = webProcessTicks(rootPid);
+    await contents.executeJavaScript(PROBE_SCRIPT);
+    const pid = pickBusiest(before, webProcessTicks(rootPid));
+    if (pid !== undefined && !contents.isDestroyed()) knownPids.set(contents.id, pid);
+    return pid;
+  });
+  probes = probe.catch(() => undefined);
+  return probe.catch(() => undefined);
+}
