@@ -1,0 +1,143 @@
+// The saved workspace: the whole root state under one local-storage key, with the newest
+// backup behind it; import and export through the shell's file dialogs; and the clean-up of
+// session folders that no tab or group uses any more.
+import {
+  CLEAN_PARTITIONS, EXPORT_WORKSPACE, IMPORT_WORKSPACE, type ExportResult, type IImportResult,
+} from '../../common/WorkspaceFileRequests';
+import { bridge } from '../../platform/page';
+import Messages from '../i18n';
+import { isStoredState, type IState } from '../states/IState';
+import type { ITabGroup } from '../states/ITabGroup';
+import { Backups, writeBackupText } from './Backups';
+
+export const STATE_KEY = 'state';
+/** Where a stored text that could not be loaded is kept before the next save replaces it. */
+export const UNREADABLE_STATE_KEY = 'state.unreadable';
+
+/** Writes the whole state under the key (a failure goes to the caller), then the hour's backup when asked. */
+export function saveState(state: IState, backup: boolean): void {
+  const text = JSON.stringify(state, null, 2);
+  localStorage.setItem(STATE_KEY, text);
+  if (backup) writeBackupText(text);
+}
+
+/**
+ * Every source starts from the address it last showed, and every tab on its own page.
+ * Throws on a record that lacks the lists it walks.
+ */
+function fixUp(state: IState): IState {
+  const groupList = state.groupList;
+  for (const group of groupList.tabGroups) {
+    for (const tab of group.tabs) {
+      tab.firstUrl = tab.url;
+      delete tab.selectedChildTabId;
+      for (const childTab of tab.childTabs) childTab.firstUrl = childTab.url;
+    }
+  }
+  groupList.recentlyClosedTabs ??= [];
+  for (const batch of groupList.recentlyClosedTabs) {
+    for (const item of batch.items) item.childTab.firstUrl = item.childTab.url;
+  }
+  return state;
+}
+
+function loadable(value: unknown): IState | undefined {
+  if (!isStoredState(value)) return undefined;
+  try {
+    return fixUp(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The newest backup that holds a loadable workspace. */
+export function restoreStateFromLatestBackup(): IState | undefined {
+  for (const file of Backups.list()) {
+    const state = loadable(Backups.load(file));
+    if (state) return state;
+  }
+  return undefined;
+}
+
+function keepAside(text: string): void {
+  console.error('[storage] the saved workspace cannot be loaded; its text is kept under', UNREADABLE_STATE_KEY);
+  try {
+    localStorage.setItem(UNREADABLE_STATE_KEY, text);
+  } catch (e) {
+    console.error('[storage] the unreadable workspace could not be kept aside', e);
+  }
+}
+
+/**
+ * The saved root state, fixed up for a new run. A key that is missing, unparsable, null or
+ * not a workspace falls back to the newest loadable backup; unreadable text is kept aside first.
+ */
+export function loadState(): IState | undefined {
+  let text: string | null = null;
+  try {
+    text = localStorage.getItem(STATE_KEY);
+  } catch (e) {
+    console.error('[storage] the saved workspace cannot be read', e);
+  }
+  if (text) {
+    const state = loadable(parse(text));
+    if (state) return state;
+    keepAside(text);
+  }
+  return restoreStateFromLatestBackup();
+}
+
+/** Deletes, in the background, the session folders of every persist id that is neither a tab's nor a group's. */
+export function cleanUnusePartitionStorages(currentPartitionIds: string[]): void {
+  try {
+    bridge.send(CLEAN_PARTITIONS, currentPartitionIds);
+  } catch (e) {
+    console.error('[storage] session folders not cleaned', e);
+  }
+}
+
+export function clean(tabGroups: ITabGroup[]): void {
+  const tabIds = tabGroups.flatMap((group) => group.tabs.map((tab) => tab.id));
+  cleanUnusePartitionStorages([...tabIds, ...tabGroups.map((group) => group.id)]);
+}
+
+/**
+ * Lets the user pick a workspace file on the focused window and hands the workspace to the
+ * callback. A file that cannot be read or holds no workspace shows an alert and changes nothing.
+ */
+export async function importState(callback: (state: IState) => void): Promise<void> {
+  let result: IImportResult;
+  try {
+    result = (await bridge.invoke(IMPORT_WORKSPACE)) as IImportResult;
+  } catch (e) {
+    console.error('[storage] import failed', e);
+    result = { status: 'error' };
+  }
+  if (result.status === 'none') return;
+  const value = result.status === 'ok' ? parse(result.text) : undefined;
+  if (isStoredState(value)) {
+    callback(value);
+  } else {
+    alert(Messages.get().storage.fileOpenError);
+  }
+}
+
+/** Lets the user pick a path on the focused window and writes the state there as compact JSON. */
+export async function exportState(state: IState): Promise<void> {
+  let result: ExportResult;
+  try {
+    result = (await bridge.invoke(EXPORT_WORKSPACE, JSON.stringify(state))) as ExportResult;
+  } catch (e) {
+    console.error('[storage] export failed', e);
+    result = 'error';
+  }
+  if (result === 'error') alert(Messages.get().storage.saveError);
+}
