@@ -1,5 +1,5 @@
 // Japanese: a complete table of its own.
-import { META } from './en';
+import { META, messages as en } from './en';
 import type { IMessageTable } from './types';
 
 /** The maker's Japanese feedback form, the same one the Japanese application menu opens. */
@@ -241,16 +241,8 @@ export const messages: IMessageTable = {
     language: '言語',
     languageChangeNotice: '変更は Pavlune の再起動後に適用されます。',
     languages: {
-      de: 'Deutsch',
-      en: 'English',
-      es: 'Español',
-      fr: 'Français',
-      ja: '日本語',
-      ko: '한국어',
-      ptBR: 'Português (Brasil)',
+      ...en.settings.languages,
       system: '自動',
-      zhCN: '简体中文',
-      zhTW: '繁體中文',
     },
     location: '保存先',
     notifications: '通知',
