@@ -116,9 +116,12 @@ describe('shell message tables', () => {
     expect(ja.helpUrl.origin).toBe(english.helpUrl.origin);
     expect(ja.getUpdatesUrl).not.toBe(english.getUpdatesUrl);
     expect(ja.sendFeedbackUrl).not.toBe(english.sendFeedbackUrl);
-    for (const url of [english.getUpdatesUrl, english.sendFeedbackUrl, ja.getUpdatesUrl, ja.sendFeedbackUrl]) {
-      expect(url).toMatch(/^https:\/\//);
-    }
+    for (const url of [english.getUpdatesUrl, ja.getUpdatesUrl]) expect(url).toMatch(/^https:\/\//);
+    // The window interface's app directory links these same two forms.
+    expect([english.sendFeedbackUrl, ja.sendFeedbackUrl]).toEqual([
+      'https://forms.pavlune.app/feedback',
+      'https://forms.pavlune.app/feedback-ja',
+    ]);
   });
 });
 

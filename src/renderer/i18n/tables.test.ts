@@ -41,7 +41,8 @@ describe('English table', () => {
     expect(en.appDirectry.notFoundInformation).toBe(
       `Did not find the app you need? You can Add Custom App by URL or <a href="${APP_REQUEST_FORM_URL}" target="_blank">send your request</a>.`,
     );
-    expect(APP_REQUEST_FORM_URL).toMatch(/^https:\/\//);
+    // The same form that the shell's English Help menu opens for feedback.
+    expect(APP_REQUEST_FORM_URL).toBe('https://forms.pavlune.app/feedback');
   });
 
   it('names the product only in the texts that are meant to', () => {
@@ -204,6 +205,7 @@ describe('Japanese table', () => {
   });
 
   it('links the Japanese feedback form from the app directory', () => {
+    // The form that the shell's Japanese Help menu opens for feedback.
     expect(ja.appDirectry.notFoundInformation).toContain('href="https://forms.pavlune.app/feedback-ja"');
   });
 });
