@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { createHeadlessPlatform } from '../platform/headless';
 import type { IMemoryDiagnosticsSourceDescriptor } from '../common/types/MemoryDiagnostics';
-import { buildMemoryDiagnosticsSnapshot, createRelatedSource, readDescriptors, type SnapshotSources } from './MemoryDiagnostics';
+import {
+  buildMemoryDiagnosticsSnapshot, createRelatedSource, getMemoryDiagnosticsSnapshot, readDescriptors, type SnapshotSources,
+} from './MemoryDiagnostics';
 
 const descriptor = (sourceId: string, webContentsId?: number): IMemoryDiagnosticsSourceDescriptor => ({
   attached: webContentsId !== undefined,
@@ -105,5 +109,22 @@ describe('createRelatedSource and readDescriptors', () => {
     [[descriptor('a'), null, 3, descriptor('b')], 2],
   ])('reads %j as %i descriptors', (value, count) => {
     expect(readDescriptors(value)).toHaveLength(count);
+  });
+});
+
+describe('getMemoryDiagnosticsSnapshot', () => {
+  afterEach(() => setPlatform(null));
+
+  it('lists the real shell process and counts the sources, matching unknown pages to nothing', async () => {
+    const headless = createHeadlessPlatform();
+    setPlatform(headless);
+    headless.app.run();
+    const window = headless.createWindow({ main: true });
+    const view = window.addHostedView({ partition: 'persist:a' });
+    const snapshot = await getMemoryDiagnosticsSnapshot([descriptor('a', view.webContents.id), descriptor('b')]);
+    expect(snapshot.processes[0]).toMatchObject({ pid: process.pid, type: 'Browser', relatedSources: [], windowOwners: [] });
+    expect(snapshot.processes[0].workingSetKB).toBeGreaterThan(0);
+    expect(snapshot.summary).toMatchObject({ attachedSourceCount: 1, unloadedSourceCount: 1 });
+    expect(Date.parse(snapshot.capturedAt)).not.toBeNaN();
   });
 });

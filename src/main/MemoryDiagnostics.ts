@@ -7,6 +7,8 @@ import type {
   IMemoryDiagnosticsSourceDescriptor,
   IMemoryDiagnosticsWindowOwner,
 } from '../common/types/MemoryDiagnostics';
+import { platform } from '../platform';
+import { findPageProcessId, readProcessMetrics } from './ProcessMetrics';
 
 export interface ProcessMetric {
   pid: number;
@@ -128,4 +130,32 @@ export function buildMemoryDiagnosticsSnapshot(
       unloadedSourceCount,
     },
   };
+}
+
+/**
+ * The snapshot of the running application: the processes from the operating system, the
+ * pages of the descriptors and the application's windows matched to them.
+ */
+export async function getMemoryDiagnosticsSnapshot(
+  descriptors: readonly IMemoryDiagnosticsSourceDescriptor[],
+): Promise<IMemoryDiagnosticsSnapshot> {
+  const metrics = readProcessMetrics();
+  const windows = platform.windows.getAll().filter((window) => !window.isDestroyed());
+  const pageIds = new Set<number>(windows.map((window) => window.webContents.id));
+  for (const { webContentsId } of descriptors) if (typeof webContentsId === 'number' && webContentsId !== 0) pageIds.add(webContentsId);
+  const pids = new Map<number, number | undefined>();
+  for (const id of pageIds) {
+    const contents = platform.webContents.fromId(id);
+    pids.set(id, contents ? await findPageProcessId(contents) : undefined);
+  }
+  return buildMemoryDiagnosticsSnapshot(descriptors, {
+    metrics,
+    windows: windows.map((window) => ({
+      id: window.id,
+      title: window.getTitle(),
+      focused: window.isFocused(),
+      webContentsId: window.webContents.id,
+    })),
+    processIdOf: (id) => pids.get(id),
+  });
 }
