@@ -301,5 +301,7 @@ describe('menu state', () => {
     expect(popup.menu.items[0].label).toBe(Messages.map.ja.menu.file);
     expect(popup.options.window).toBeUndefined();
     expect(installed(l).items[0].label).toBe('File');
+    l.menu.showMenuAsContextMenu(l.main, { x: 12, y: 34 });
+    expect(l.menus.lastPopup()!.options).toMatchObject({ window: l.main, x: 12, y: 34 });
   });
 });

@@ -239,9 +239,13 @@ export function buildMenu(window: PlatformWindow): void {
   });
 }
 
-/** Pops up a freshly built application menu over `window` (the toolbar's main-menu button). */
-export function showMenuAsContextMenu(window: PlatformWindow): void {
-  platform.menus.buildFromTemplate(createMenu(window)).popup();
+/**
+ * Pops up a freshly built application menu (the toolbar's main-menu button): at `position`
+ * of `window` when the page gives one, else where the platform places it (at the pointer).
+ */
+export function showMenuAsContextMenu(window: PlatformWindow, position?: { x: number; y: number }): void {
+  const menu = platform.menus.buildFromTemplate(createMenu(window));
+  menu.popup(position ? { window, x: position.x, y: position.y } : {});
 }
 
 /** The shell's context menu on a page of its own: the main window's, or a separate link window's view. */
