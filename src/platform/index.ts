@@ -28,3 +28,6 @@ export const platform: Platform = new Proxy({} as Platform, {
   get: (_target, key) => getPlatform()[key as keyof Platform],
   has: (_target, key) => key in getPlatform(),
 });
+
+export { appUrl, APP_ORIGIN } from './core/scheme';
+export { PARTITIONS_FOLDER, partitionFolderName, partitionFromFolderName, partitionPath, isPersistentPartition } from './partitions';

@@ -19,7 +19,7 @@ export interface WindowOptions {
   title?: string;
   /** A PNG file. */
   icon?: string;
-  /** "hidden": no system title bar, the page draws its own caption; the window keeps its resize borders. */
+  /** "hidden": no system title bar; the page draws its own caption buttons. */
   titleBarStyle?: 'default' | 'hidden';
   /** false: no system frame at all. */
   frame?: boolean;

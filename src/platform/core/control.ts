@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import type { Platform } from '../api/platform';
 import type { TestControlInfo, TestHook, Testing } from '../api/testing';
 import type { HostedView } from '../api/webviews';
-import type { PlatformWindow, Rectangle } from '../api/windows';
+import type { IpcEvent } from '../api/messaging';
+import type { PlatformWindow, Rectangle, WindowOptions } from '../api/windows';
 import { logError } from './log';
 
 type Params = Record<string, unknown>;
@@ -42,6 +43,11 @@ function describeWindow(w: PlatformWindow) {
   };
 }
 
+function describeSender(event: IpcEvent) {
+  const { sender } = event;
+  return { kind: sender.kind, webContentsId: sender.webContents.id, windowId: sender.window?.id ?? null, url: sender.url };
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -57,6 +63,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 export class TestControl implements Testing {
   private readonly hooks = new Map<string, TestHook>();
+  private readonly received = new Map<string, unknown[]>();
   private server: Server | null = null;
   private info: TestControlInfo | null = null;
 
@@ -78,7 +85,6 @@ export class TestControl implements Testing {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
     });
-    server.unref();
     const { port } = server.address() as { port: number };
     this.server = server;
     this.info = { url: `http://127.0.0.1:${port}/`, token, pid: process.pid };
@@ -164,6 +170,23 @@ export class TestControl implements Testing {
         actions[action]();
         return w.isDestroyed() ? null : describeWindow(w);
       },
+      'window.create': (q) => {
+        const w = p.windows.create((q.options ?? {}) as WindowOptions);
+        if (typeof q.url === 'string') w.webContents.loadURL(q.url).catch((e: unknown) => logError('test window load', e));
+        return describeWindow(w);
+      },
+      // Handlers that answer with what they got and who sent it; one-way messages are kept for `ipc.received`.
+      'ipc.echo': (q) => {
+        const channel = str(q, 'channel');
+        const echo = (event: IpcEvent, ...args: unknown[]) => ({ args, sender: describeSender(event) });
+        const kind = str(q, 'kind');
+        if (kind === 'send') p.ipc.on(channel, (e, ...args) => { this.received.set(channel, [...(this.received.get(channel) ?? []), echo(e, ...args)]); });
+        else if (kind === 'invoke') p.ipc.handle(channel, echo);
+        else if (kind === 'sync') p.ipc.handleSync(channel, echo);
+        else throw new Error(`unknown kind "${kind}"`);
+        return true;
+      },
+      'ipc.received': (q) => this.received.get(str(q, 'channel')) ?? [],
       'hostedView.create': (q) => {
         const view = this.window(num(q, 'windowId')).addHostedView({
           partition: str(q, 'partition'),

@@ -1,6 +1,5 @@
-import type { Session, SessionManager } from '../api/sessions';
-import { defaultSessionPath, isPersistentPartition, PARTITIONS_FOLDER, partitionPath } from '../partitions';
-import { join } from 'node:path';
+import type { Session } from '../api/sessions';
+import { SessionTable } from '../core/sessions';
 
 /** A session of the headless backend: it keeps nothing, it counts what was cleared. */
 export class HeadlessSession implements Session {
@@ -13,29 +12,8 @@ export class HeadlessSession implements Session {
   async clearStorageData(): Promise<void> { this.storageClears++; }
 }
 
-export class HeadlessSessions implements SessionManager {
-  private readonly sessions = new Map<string, HeadlessSession>();
-
-  constructor(private readonly sessionDataPath: () => string, private readonly created: (s: Session) => void) {}
-
-  get defaultSession(): HeadlessSession {
-    return this.fromPartition('');
+export class HeadlessSessions extends SessionTable<HeadlessSession> {
+  constructor(sessionDataPath: () => string, created: (s: Session) => void) {
+    super((partition, persistent, path) => new HeadlessSession(partition, persistent, path), sessionDataPath, created);
   }
-
-  fromPartition(partition: string): HeadlessSession {
-    let session = this.sessions.get(partition);
-    if (!session) {
-      const base = this.sessionDataPath();
-      session = partition === ''
-        ? new HeadlessSession('', true, defaultSessionPath(base))
-        : new HeadlessSession(partition, isPersistentPartition(partition), partitionPath(base, partition));
-      this.sessions.set(partition, session);
-      this.created(session);
-    }
-    return session;
-  }
-
-  getAll(): HeadlessSession[] { return [...this.sessions.values()]; }
-
-  getPartitionsPath(): string { return join(this.sessionDataPath(), PARTITIONS_FOLDER); }
 }

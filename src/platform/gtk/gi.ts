@@ -1,0 +1,25 @@
+// The GObject-introspection namespaces the gtk backend uses, loaded once.
+import gi from 'node-gtk';
+
+export const Gtk = gi.require('Gtk', '4.0');
+export const Gdk = gi.require('Gdk', '4.0');
+export const Gio = gi.require('Gio', '2.0');
+export const GLib = gi.require('GLib', '2.0');
+export const WebKit = gi.require('WebKit', '6.0');
+export const JSC = gi.require('JavaScriptCore', '6.0');
+export const Soup = gi.require('Soup', '3.0');
+
+/** Runs `fn` once the main loop is idle; returns nothing to GLib so the source is removed. */
+export function idle(fn: () => void): void {
+  GLib.idleAdd(GLib.PRIORITY_DEFAULT_IDLE, () => {
+    fn();
+    return false;
+  });
+}
+
+/** GLib.Bytes (or a byte array) as a Buffer. */
+export function bytesToBuffer(bytes: any): Buffer {
+  if (!bytes) return Buffer.alloc(0);
+  const data = typeof bytes.toArray === 'function' ? bytes.toArray() : bytes.getData();
+  return Buffer.from(data ?? []);
+}

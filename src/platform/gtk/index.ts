@@ -1,0 +1,144 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Platform } from '../api/platform';
+import type { WindowOptions } from '../api/windows';
+import { TestControl } from '../core/control';
+import { IpcRouter } from '../core/ipc';
+import { logError } from '../core/log';
+import { StartupMetrics } from '../core/metrics';
+import { Registry } from '../core/registry';
+import { DOM_READY_CHANNEL } from '../page/protocol';
+import { type AppManifest, GtkApp } from './lifecycle';
+import { registerAppScheme } from './scheme';
+import { GtkSessions } from './sessions';
+import type { GtkWebContents } from './webviews';
+import { type WindowHost, GtkWindow } from './windows';
+
+export { GtkApp, GtkWindow, GtkSessions };
+
+/** What every area of the gtk backend is built from. */
+export interface GtkContext {
+  readonly app: GtkApp;
+  readonly registry: Registry<GtkWindow, GtkWebContents>;
+  readonly ipc: IpcRouter;
+  readonly sessions: GtkSessions;
+  focusedWindow(): GtkWindow | null;
+}
+
+type CoreArea = 'backend' | 'app' | 'windows' | 'webContents' | 'sessions' | 'ipc' | 'metrics' | 'testing';
+
+/**
+ * One line per area that another file adds to `Platform` (api/<area>.ts with gtk/<area>.ts).
+ * Partial while the areas are being added.
+ */
+type AreaFactories = { [K in Exclude<keyof Platform, CoreArea>]: (ctx: GtkContext, built: Partial<Platform>) => Platform[K] };
+const AREAS: Partial<AreaFactories> = {
+};
+
+export interface GtkPlatform extends Platform {
+  readonly backend: 'gtk';
+  readonly app: GtkApp;
+  readonly sessions: GtkSessions;
+  readonly ipc: IpcRouter;
+  readonly context: GtkContext;
+}
+
+/** The folder with the application's package.json, above this bundle. */
+function findManifest(): AppManifest {
+  let dir = __dirname;
+  for (;;) {
+    const file = join(dir, 'package.json');
+    if (existsSync(file)) {
+      const pkg = JSON.parse(readFileSync(file, 'utf8')) as { productName?: string; name?: string; version?: string };
+      return { name: pkg.productName ?? pkg.name ?? 'Pavlune', version: pkg.version ?? '0.0.0', appPath: dir };
+    }
+    const up = dirname(dir);
+    if (up === dir) return { name: 'Pavlune', version: '0.0.0', appPath: process.cwd() };
+    dir = up;
+  }
+}
+
+let installed = false;
+
+/** An exception in an event handler is logged; the shell keeps running. */
+function keepRunningOnErrors(): void {
+  if (installed) return;
+  installed = true;
+  process.on('uncaughtException', (e) => logError('uncaught exception', e));
+  process.on('unhandledRejection', (e) => logError('unhandled rejection', e));
+}
+
+/** The real backend: GTK 4 and WebKitGTK 6.0 through node-gtk. */
+export function createGtkPlatform(): GtkPlatform {
+  keepRunningOnErrors();
+  const manifest = findManifest();
+  const app = new GtkApp(manifest, process.argv.slice(2));
+  const registry = new Registry<GtkWindow, GtkWebContents>();
+  const router = new IpcRouter();
+  const metrics = new StartupMetrics();
+  metrics.attach(router);
+  router.registerInternal(DOM_READY_CHANNEL, (sender) => registry.contentsById(sender.webContents.id)?.emit('dom-ready'));
+  const tokens = new Map<string, GtkWebContents>();
+  const sessions = new GtkSessions(() => app.getPath('sessionData'), () => app.isReady(), (s) => app.emit('session-created', s));
+  const testing = new TestControl(() => platform);
+
+  const host: WindowHost = {
+    registry,
+    router,
+    tokens,
+    get gtkApp() { return app.gtkApplication(); },
+    session: (partition) => sessions.fromPartition(partition),
+    hardwareAcceleration: () => app.isHardwareAccelerationEnabled(),
+    disabledFeatures: () => app.commandLine.getSwitchList('disable-features'),
+    focusChanged: () => {},
+    closed: (window) => {
+      registry.removeWindow(window);
+      if (registry.allWindows().length === 0 && !app.isQuitting()) app.emit('window-all-closed');
+    },
+  };
+
+  app.attach({
+    prepare: () => registerAppScheme({ router, registry, tokens, pagesRoot: join(manifest.appPath, 'dist', 'pages') }),
+    closeAll: () => {
+      for (const w of registry.allWindows()) {
+        w.close();
+        if (!w.isDestroyed()) return false;
+      }
+      return true;
+    },
+    destroyAll: () => { for (const w of registry.allWindows()) w.destroy(); },
+    windowCount: () => registry.allWindows().length,
+    finish: () => { void testing.stopControl(); },
+  });
+
+  const createWindow = (options?: WindowOptions): GtkWindow => {
+    if (!app.isReady()) throw new Error('windows can only be made once the application is ready');
+    if (options?.main && registry.allWindows().some((w) => w.webContents.kind === 'main-window')) {
+      throw new Error('there is a main window already');
+    }
+    const window = new GtkWindow(host, options);
+    registry.addWindow(window);
+    return window;
+  };
+
+  const context: GtkContext = {
+    app, registry, ipc: router, sessions,
+    focusedWindow: () => registry.allWindows().find((w) => w.isFocused()) ?? null,
+  };
+  const built: Partial<Platform> & Omit<GtkPlatform, Exclude<keyof Platform, CoreArea>> = {
+    backend: 'gtk',
+    app,
+    windows: registry.windowManager(createWindow),
+    webContents: registry.contentsRegistry(),
+    sessions,
+    ipc: router,
+    metrics,
+    testing,
+    context,
+  };
+  for (const [name, factory] of Object.entries(AREAS) as Array<[string, (ctx: GtkContext, b: Partial<Platform>) => unknown]>) {
+    (built as Record<string, unknown>)[name] = factory(context, built);
+  }
+  const platform = built as GtkPlatform;
+  return platform;
+}

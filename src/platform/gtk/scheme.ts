@@ -1,0 +1,88 @@
+import { readFile } from 'node:fs/promises';
+import { APP_SCHEME, contentType, resolveAppFile, SYNC_REQUEST_URL } from '../core/scheme';
+import { encodeResponse } from '../page/protocol';
+import type { IpcRouter } from '../core/ipc';
+import type { Registry } from '../core/registry';
+import { logError } from '../core/log';
+import { bytesToBuffer, Gio, GLib, Soup, WebKit } from './gi';
+import type { GtkWebContents } from './webviews';
+import type { GtkWindow } from './windows';
+
+export interface SchemeHost {
+  readonly router: IpcRouter;
+  readonly registry: Registry<GtkWindow, GtkWebContents>;
+  readonly tokens: Map<string, GtkWebContents>;
+  /** The folder of the built pages. */
+  readonly pagesRoot: string;
+}
+
+function respond(request: any, status: number, body: Buffer | string, type: string, headers: Record<string, string> = {}): void {
+  const data = typeof body === 'string' ? Buffer.from(body) : body;
+  const stream = Gio.MemoryInputStream.newFromBytes(new GLib.Bytes(data));
+  const response = WebKit.URISchemeResponse.new(stream, data.length);
+  response.setContentType(type);
+  response.setStatus(status, null);
+  const h = new Soup.MessageHeaders(Soup.MessageHeadersType.RESPONSE);
+  for (const [k, v] of Object.entries(headers)) h.append(k, v);
+  h.append('Cache-Control', 'no-store');
+  response.setHttpHeaders(h);
+  request.finishWithResponse(response);
+}
+
+function readBody(request: any): string {
+  const stream = request.getHttpBody();
+  if (!stream) return '';
+  const parts: Buffer[] = [];
+  for (;;) {
+    const chunk = bytesToBuffer(stream.readBytes(1 << 16, null));
+    if (!chunk.length) break;
+    parts.push(chunk);
+  }
+  return Buffer.concat(parts).toString('utf8');
+}
+
+/** Serves `pavlune://app/...` from the pages folder and answers `pavlune://ipc/sync`. */
+export function registerAppScheme(host: SchemeHost): void {
+  const context = WebKit.WebContext.getDefault();
+  const security = context.getSecurityManager();
+  security.registerUriSchemeAsSecure(APP_SCHEME);
+  security.registerUriSchemeAsCorsEnabled(APP_SCHEME);
+  context.registerUriScheme(APP_SCHEME, (request: any) => {
+    try {
+      const uri: string = request.getUri();
+      if (uri === SYNC_REQUEST_URL) syncRequest(host, request);
+      else void appFile(host, request, uri);
+    } catch (e) {
+      logError('app scheme', e);
+      respond(request, 500, '', 'text/plain');
+    }
+  });
+}
+
+function syncRequest(host: SchemeHost, request: any): void {
+  const headers = { 'Access-Control-Allow-Origin': '*' };
+  const reply = (text: string) => respond(request, 200, text, 'application/json', headers);
+  if (request.getHttpMethod() !== 'POST') { reply(encodeResponse({ ok: false, error: 'POST only' })); return; }
+  const body = readBody(request);
+  const cut = body.indexOf('\n');
+  const contents = cut > 0 ? host.tokens.get(body.slice(0, cut)) : undefined;
+  // The token is the view's own: a page cannot make a request in another view's name.
+  if (!contents || contents.isDestroyed() || request.getWebView() !== contents.view) {
+    reply(encodeResponse({ ok: false, error: 'unknown sender' }));
+    return;
+  }
+  void host.router.dispatch(body.slice(cut + 1), host.registry.sender(contents), 'sync').then((text) => reply(text ?? ''));
+}
+
+async function appFile(host: SchemeHost, request: any, uri: string): Promise<void> {
+  const requester = [...host.tokens.values()].find((c) => c.view === request.getWebView());
+  // Hosted web apps have no business with the application's own pages.
+  if (!requester || requester.kind === 'hosted-view') { respond(request, 403, 'Forbidden', 'text/plain'); return; }
+  const file = resolveAppFile(host.pagesRoot, uri);
+  if (!file) { respond(request, 404, 'Not found', 'text/plain'); return; }
+  try {
+    respond(request, 200, await readFile(file), contentType(file));
+  } catch {
+    respond(request, 404, 'Not found', 'text/plain');
+  }
+}

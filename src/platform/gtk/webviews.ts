@@ -1,0 +1,330 @@
+import { randomUUID } from 'node:crypto';
+import type { HostedView, HostedViewOptions, PageKind, WebContents, WebContentsEvents } from '../api/webviews';
+import type { Rectangle } from '../api/windows';
+import { Emitter } from '../core/emitter';
+import type { IpcRouter } from '../core/ipc';
+import { logError } from '../core/log';
+import type { Registry } from '../core/registry';
+import { encodePush, isValidChannel } from '../page/protocol';
+import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript } from './bridge-script';
+import { bytesToBuffer, Gdk, Gtk, JSC, WebKit } from './gi';
+import type { GtkSession } from './sessions';
+import type { GtkWindow } from './windows';
+
+/** The isolated script world where a hosted page's bridge and preload run. */
+export const HOSTED_WORLD = 'pavlune';
+
+export interface ContentsHost {
+  readonly registry: Registry<GtkWindow, GtkWebContents>;
+  readonly router: IpcRouter;
+  /** Views by the token of their bridge, for the synchronous requests. */
+  readonly tokens: Map<string, GtkWebContents>;
+  hardwareAcceleration(): boolean;
+  disabledFeatures(): string[];
+}
+
+export interface ContentsOptions {
+  userAgent?: string;
+  preload?: string;
+  pageScript?: string;
+  backgroundColor?: string;
+}
+
+function toJsonValue(value: any): unknown {
+  if (!value || value.isUndefined()) return undefined;
+  const json = value.toJson(0);
+  return json ? JSON.parse(json) as unknown : null;
+}
+
+const TERMINATION: Record<number, WebContentsEvents['render-process-gone'][0]> = {
+  [WebKit.WebProcessTerminationReason.CRASHED]: 'crashed',
+  [WebKit.WebProcessTerminationReason.EXCEEDED_MEMORY_LIMIT]: 'memory',
+  [WebKit.WebProcessTerminationReason.TERMINATED_BY_API]: 'killed',
+};
+
+/** Matches a feature switch name ("CrossOriginOpenerPolicy") to WebKit's identifiers. */
+function featureKey(name: string): string {
+  return name.toLowerCase().replace(/enabled$/, '');
+}
+
+/** A page in a WebKit web view: a window's own page or a hosted view. */
+export class GtkWebContents extends Emitter<WebContentsEvents> implements WebContents {
+  readonly id: number;
+  readonly view: any;
+  readonly token = randomUUID();
+  /** The world of the page's bridge: isolated for hosted views, the page's own otherwise. */
+  readonly world: string | null;
+  private readonly ucm: any;
+  private readonly settings: any;
+  private destroyed = false;
+  private provisional = false;
+  private failed = false;
+  private committedUrl = '';
+  private pendingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
+
+  constructor(private readonly host: ContentsHost, readonly kind: PageKind, readonly session: GtkSession, options: ContentsOptions = {}) {
+    super();
+    this.id = host.registry.nextContentsId();
+    this.world = kind === 'hosted-view' ? HOSTED_WORLD : null;
+    const frames = kind === 'hosted-view' ? WebKit.UserContentInjectedFrames.ALL_FRAMES : WebKit.UserContentInjectedFrames.TOP_FRAME;
+
+    this.ucm = new WebKit.UserContentManager();
+    this.addScript(transportScript(this.token), frames, this.world);
+    this.addScript(domReadyScript, WebKit.UserContentInjectedFrames.TOP_FRAME, this.world);
+    if (options.preload) this.addScript(options.preload, WebKit.UserContentInjectedFrames.ALL_FRAMES, this.world);
+    if (options.pageScript) this.addScript(options.pageScript, WebKit.UserContentInjectedFrames.ALL_FRAMES, null);
+    this.ucm.connect(`script-message-received::${SEND_HANDLER}`, (value: any) => {
+      void host.router.dispatch(this.messageText(value), host.registry.sender(this), 'send');
+    });
+    this.ucm.connect(`script-message-with-reply-received::${INVOKE_HANDLER}`, (value: any, reply: any) => {
+      const context = value.getContext();
+      void host.router.dispatch(this.messageText(value), host.registry.sender(this), 'invoke').then((text) => {
+        try {
+          reply.returnValue(JSC.Value.newString(context, text ?? ''));
+        } catch (e) {
+          logError('reply to page', e);
+        }
+      });
+      return true;
+    });
+    this.ucm.registerScriptMessageHandler(SEND_HANDLER, this.world);
+    this.ucm.registerScriptMessageHandlerWithReply(INVOKE_HANDLER, this.world);
+
+    this.settings = new WebKit.Settings();
+    this.settings.setEnableDeveloperExtras(true);
+    if (options.userAgent) this.settings.setUserAgent(options.userAgent);
+    if (!host.hardwareAcceleration()) this.settings.setHardwareAccelerationPolicy(WebKit.HardwareAccelerationPolicy.NEVER);
+    this.disableFeatures(host.disabledFeatures());
+
+    this.view = new WebKit.WebView({ networkSession: session.native, userContentManager: this.ucm, settings: this.settings });
+    if (options.backgroundColor) {
+      const rgba = new Gdk.RGBA();
+      if (rgba.parse(options.backgroundColor)) this.view.setBackgroundColor(rgba);
+    }
+    this.view.setHexpand(true);
+    this.view.setVexpand(true);
+    this.wireEvents();
+    host.tokens.set(this.token, this);
+  }
+
+  loadURL(url: string): Promise<void> {
+    if (this.destroyed) return Promise.reject(new Error('the page is gone'));
+    this.pendingLoad?.reject(new Error('the load was replaced by another'));
+    const done = new Promise<void>((resolve, reject) => { this.pendingLoad = { resolve, reject }; });
+    this.view.loadUri(url);
+    return done;
+  }
+
+  getURL(): string { return this.destroyed ? '' : (this.view.getUri() ?? ''); }
+  getTitle(): string { return this.destroyed ? '' : (this.view.getTitle() ?? ''); }
+  isLoading(): boolean { return !this.destroyed && this.view.isLoading(); }
+  reload(): void { if (!this.destroyed) this.view.reload(); }
+  stop(): void { if (!this.destroyed) this.view.stopLoading(); }
+  canGoBack(): boolean { return !this.destroyed && this.view.canGoBack(); }
+  canGoForward(): boolean { return !this.destroyed && this.view.canGoForward(); }
+  goBack(): void { if (!this.destroyed) this.view.goBack(); }
+  goForward(): void { if (!this.destroyed) this.view.goForward(); }
+
+  getUserAgent(): string { return this.settings.getUserAgent() ?? ''; }
+  setUserAgent(userAgent: string): void { this.settings.setUserAgent(userAgent); }
+
+  executeJavaScript(code: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (this.destroyed) { reject(new Error('the page is gone')); return; }
+      this.view.evaluateJavascript(code, -1, null, null, null, (_src: unknown, result: unknown) => {
+        try {
+          resolve(toJsonValue(this.view.evaluateJavascriptFinish(result)));
+        } catch (e) {
+          reject(e as Error);
+        }
+      });
+    });
+  }
+
+  callJavaScript(body: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (this.destroyed) { reject(new Error('the page is gone')); return; }
+      const names = Object.keys(args);
+      const bad = names.find((n) => !/^[A-Za-z_$][\w$]*$/.test(n));
+      if (bad) { reject(new Error(`"${bad}" is not a valid argument name`)); return; }
+      const prelude = names.length ? `const { ${names.join(', ')} } = ${JSON.stringify(args)};\n` : '';
+      this.view.callAsyncJavascriptFunction(prelude + body, -1, null, null, null, null, (_src: unknown, result: unknown) => {
+        try {
+          resolve(toJsonValue(this.view.callAsyncJavascriptFunctionFinish(result)));
+        } catch (e) {
+          reject(e as Error);
+        }
+      });
+    });
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.destroyed) return;
+    if (!isValidChannel(channel)) throw new Error(`invalid channel "${channel}"`);
+    const script = deliverScript(encodePush(channel, args));
+    this.view.evaluateJavascript(script, -1, this.world, null, null, (_src: unknown, result: unknown) => {
+      try {
+        this.view.evaluateJavascriptFinish(result);
+      } catch {
+        // the page is between documents or has no bridge: the message is lost, as a page would lose it
+      }
+    });
+  }
+
+  isDestroyed(): boolean { return this.destroyed; }
+
+  /** Opens the web inspector of the page. */
+  openDevTools(): void {
+    if (!this.destroyed) this.view.getInspector().show();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.pendingLoad?.reject(new Error('the page is gone'));
+    this.pendingLoad = null;
+    this.host.tokens.delete(this.token);
+    this.host.registry.removeContents(this);
+    try {
+      this.ucm.unregisterScriptMessageHandler(SEND_HANDLER, this.world);
+      this.ucm.unregisterScriptMessageHandler(INVOKE_HANDLER, this.world);
+      this.view.tryClose();
+    } catch (e) {
+      logError('closing a page', e);
+    }
+    this.emit('destroyed');
+    this.removeAllListeners();
+  }
+
+  private messageText(value: any): string | null {
+    try {
+      return value.isString() ? value.toString() : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private addScript(source: string, frames: number, world: string | null): void {
+    const time = WebKit.UserScriptInjectionTime.START;
+    const script = world
+      ? WebKit.UserScript.newForWorld(source, frames, time, world, null, null)
+      : WebKit.UserScript.new(source, frames, time, null, null);
+    this.ucm.addScript(script);
+  }
+
+  private disableFeatures(names: string[]): void {
+    if (!names.length) return;
+    const wanted = new Set(names.map(featureKey));
+    const list = WebKit.Settings.getAllFeatures();
+    for (let i = 0; i < list.getLength(); i++) {
+      const feature = list.get(i);
+      if (wanted.has(featureKey(feature.getIdentifier()))) this.settings.setFeatureEnabled(feature, false);
+    }
+  }
+
+  private wireEvents(): void {
+    const v = this.view;
+    v.connect('load-changed', (event: number) => {
+      if (event === WebKit.LoadEvent.STARTED) {
+        this.provisional = true;
+        this.failed = false;
+        this.emit('did-start-loading');
+      } else if (event === WebKit.LoadEvent.COMMITTED) {
+        this.provisional = false;
+        this.committedUrl = this.getURL();
+        this.emit('did-navigate', this.committedUrl);
+      } else if (event === WebKit.LoadEvent.FINISHED) {
+        this.provisional = false;
+        if (!this.failed) {
+          this.emit('did-finish-load');
+          this.pendingLoad?.resolve();
+          this.pendingLoad = null;
+        }
+        this.emit('did-stop-loading');
+      }
+    });
+    v.connect('load-failed', (_event: number, uri: string, error: any) => {
+      this.failed = true;
+      const message = error?.message ?? 'load failed';
+      this.emit('did-fail-load', error?.code ?? -1, message, uri ?? '');
+      this.pendingLoad?.reject(new Error(`${message} (${uri})`));
+      this.pendingLoad = null;
+      return false;
+    });
+    v.connect('notify::uri', () => {
+      const url = this.getURL();
+      if (this.provisional || url === this.committedUrl) return;
+      this.committedUrl = url;
+      this.emit('did-navigate-in-page', url);
+    });
+    v.connect('notify::title', () => this.emit('page-title-updated', this.getTitle()));
+    v.connect('notify::favicon', () => {
+      const texture = v.getFavicon();
+      if (!texture) return;
+      try {
+        const png = bytesToBuffer(texture.saveToPngBytes());
+        this.emit('page-favicon-updated', `data:image/png;base64,${png.toString('base64')}`);
+      } catch (e) {
+        logError('favicon', e);
+      }
+    });
+    v.connect('web-process-terminated', (reason: number) => {
+      this.emit('render-process-gone', TERMINATION[reason] ?? 'crashed');
+    });
+  }
+}
+
+/** A hosted view: laid over its window's page with four margins that give its exact bounds. */
+export class GtkHostedView implements HostedView {
+  private bounds: Rectangle;
+  private visible: boolean;
+  private destroyed = false;
+
+  constructor(readonly window: GtkWindow, readonly webContents: GtkWebContents, options: HostedViewOptions, private readonly onDestroy: (v: GtkHostedView) => void) {
+    this.bounds = options.bounds ?? { x: 0, y: 0, width: 0, height: 0 };
+    this.visible = options.visible !== false;
+    const widget = webContents.view;
+    widget.setHalign(Gtk.Align.FILL);
+    widget.setValign(Gtk.Align.FILL);
+    widget.setVisible(this.visible);
+  }
+
+  get widget(): any { return this.webContents.view; }
+
+  setBounds(bounds: Rectangle): void {
+    this.bounds = {
+      x: Math.round(bounds.x), y: Math.round(bounds.y),
+      width: Math.max(0, Math.round(bounds.width)), height: Math.max(0, Math.round(bounds.height)),
+    };
+    this.layout(this.window.contentSize());
+  }
+
+  getBounds(): Rectangle { return { ...this.bounds }; }
+
+  /** Places the view inside an area of the given size. */
+  layout(area: { width: number; height: number }): void {
+    if (this.destroyed) return;
+    const { x, y, width, height } = this.bounds;
+    const w = this.widget;
+    w.setMarginStart(Math.max(0, x));
+    w.setMarginTop(Math.max(0, y));
+    w.setMarginEnd(Math.max(0, area.width - x - width));
+    w.setMarginBottom(Math.max(0, area.height - y - height));
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    if (!this.destroyed) this.widget.setVisible(visible);
+  }
+
+  isVisible(): boolean { return this.visible && !this.destroyed; }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.onDestroy(this);
+    this.webContents.destroy();
+  }
+
+  isDestroyed(): boolean { return this.destroyed; }
+}
