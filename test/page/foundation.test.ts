@@ -1,0 +1,51 @@
+// The window interface's page in Chromium against the fake shell bridge.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, serveFolder } from '../helpers/browser';
+import { installFakeShell, type FakeShell } from '../../src/platform/page/fake';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveFolder>>;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(withShell: boolean) {
+  const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (withShell) await page.addInitScript(installFakeShell, {});
+  const before = Date.now();
+  await page.goto(`${server.base}/renderer/index.html`);
+  return { page, errors, before };
+}
+
+describe('window interface page', () => {
+  it('draws the product name and reports its first paint through the bridge', async () => {
+    const { page, errors, before } = await open(true);
+    await expect(page.getByTestId('product-name').textContent()).resolves.toBe('Pavlune');
+    await page.waitForFunction(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.messages.length > 0);
+    const messages = await page.evaluate(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.messages);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatchObject({ kind: 'send', channel: 'platform:first-paint' });
+    const at = messages[0].args[0] as number;
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(at).toBeLessThanOrEqual(Date.now());
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('still draws without a shell', async () => {
+    const { page, errors } = await open(false);
+    await expect(page.getByTestId('product-name').textContent()).resolves.toBe('Pavlune');
+    expect(await page.evaluate(() => '__pavluneTransport' in window)).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
