@@ -77,6 +77,8 @@ describe('computeAppProfileConfig', () => {
       { mode: 'temporary', profileId: 'pavlune-test-abc123', userDataPath: '/tmp/pavlune-test-abc123' },
     ],
     ['test mode off', { PAVLUNE_TEST_MODE: 'off' }, [], { mode: 'default' }],
+    ['a kept test folder stands for the default profile', { PAVLUNE_TEST_MODE: '1', PAVLUNE_TEST_PROFILE_DIR: '/tmp/kept' }, [], { mode: 'default', userDataPath: '/tmp/kept' }],
+    ['the kept folder needs test mode', { PAVLUNE_TEST_PROFILE_DIR: '/tmp/kept' }, [], { mode: 'default' }],
   ])('%s', (_name, env, argv, expected) => {
     const makeTempFolder = vi.fn(temp);
     expect(computeAppProfileConfig({ env, argv, makeTempFolder })).toEqual(expected);
@@ -103,6 +105,7 @@ describe('the process profile', () => {
     vi.resetModules();
     vi.stubEnv('PAVLUNE_PROFILE', env.PAVLUNE_PROFILE ?? '');
     vi.stubEnv('PAVLUNE_TEST_MODE', env.PAVLUNE_TEST_MODE ?? '');
+    vi.stubEnv('PAVLUNE_TEST_PROFILE_DIR', env.PAVLUNE_TEST_PROFILE_DIR ?? '');
     return import('./AppProfile');
   }
 
@@ -128,6 +131,15 @@ describe('the process profile', () => {
     expect(paths).toEqual({ userData: '/home/u/.config/pavlune-work', sessionData: '/home/u/.config/pavlune-work/session-data' });
     expect(profile.isIsolatedAppProfile()).toBe(true);
     expect(profile.getProfiledLabel('Pavlune Safe Storage')).toBe('Pavlune Safe Storage (work)');
+  });
+
+  it('moves only the user-data folder for a kept test folder, and keeps the default labels', async () => {
+    const profile = await loadWith({ PAVLUNE_TEST_MODE: '1', PAVLUNE_TEST_PROFILE_DIR: '/tmp/kept-profile' });
+    const { paths, target } = pathTarget('/home/u/.config/pavlune');
+    expect(profile.configureAppProfilePaths(target)).toBe('/tmp/kept-profile');
+    expect(paths).toEqual({ userData: '/tmp/kept-profile' });
+    expect(profile.isIsolatedAppProfile()).toBe(false);
+    expect(profile.getProfiledLabel('Pavlune')).toBe('Pavlune');
   });
 
   it('makes one new temporary folder per process and keeps it', async () => {

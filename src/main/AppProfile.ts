@@ -7,12 +7,15 @@ import * as path from 'node:path';
 export const PROFILE_ARG_KEY = '--profile';
 export const PROFILE_ENV_KEY = 'PAVLUNE_PROFILE';
 export const TEST_MODE_ENV_KEY = 'PAVLUNE_TEST_MODE';
+/** In test mode: a folder kept across starts that stands for the default profile's user data. */
+export const TEST_PROFILE_DIR_ENV_KEY = 'PAVLUNE_TEST_PROFILE_DIR';
 export const TEST_PROFILE_PREFIX = 'pavlune-test-';
 export const SESSION_DATA_FOLDER = 'session-data';
 
 export interface IAppProfileConfig {
   mode: 'default' | 'named' | 'temporary';
   profileId?: string;
+  /** The temporary profile's folder; in the default profile, only the test folder of TEST_PROFILE_DIR_ENV_KEY. */
   userDataPath?: string;
 }
 
@@ -55,6 +58,8 @@ export function computeAppProfileConfig({ env, argv, makeTempFolder }: ProfileSo
   const profileId = sanitizeProfileId(fromEnv ? fromEnv : readProfileFromArgv(argv));
   if (profileId) return { mode: 'named', profileId };
   if (isTestModeEnabled(env[TEST_MODE_ENV_KEY])) {
+    const keptFolder = env[TEST_PROFILE_DIR_ENV_KEY];
+    if (keptFolder) return { mode: 'default', userDataPath: path.resolve(keptFolder) };
     const userDataPath = makeTempFolder();
     return { mode: 'temporary', profileId: path.basename(userDataPath), userDataPath };
   }
@@ -91,7 +96,11 @@ export function getProfiledLabel(label: string): string {
 /** Moves the user-data and session-data folders for a non-default profile; returns the user-data folder. */
 export function configureAppProfilePaths(target: ProfilePathTarget): string | undefined {
   const config = resolveAppProfileConfig();
-  if (config.mode === 'default') return undefined;
+  if (config.mode === 'default') {
+    // A test run's stand-in for the default profile: only the user-data folder moves.
+    if (config.userDataPath) target.setPath('userData', config.userDataPath);
+    return config.userDataPath;
+  }
   const userDataPath = resolveProfileUserDataPath(config, target.getPath('userData'));
   target.setPath('userData', userDataPath);
   target.setPath('sessionData', path.join(userDataPath, SESSION_DATA_FOLDER));
