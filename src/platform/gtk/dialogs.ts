@@ -5,18 +5,8 @@ import type {
   DialogApi, FileFilter, OpenDialogOptions, OpenDialogResult, SaveDialogOptions, SaveDialogResult,
 } from '../api/dialogs';
 import type { PlatformWindow } from '../api/windows';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const gi = require('node-gtk') as { require(namespace: string, version: string): any };
-const Gtk = gi.require('Gtk', '4.0');
-const Gio = gi.require('Gio', '2.0');
-
-/** Finds the Gtk.Window of a platform window; the backend installs it when it makes windows. */
-let nativeWindowOf: (window: PlatformWindow) => unknown = () => null;
-
-export function setNativeWindowLookup(lookup: (window: PlatformWindow) => unknown): void {
-  nativeWindowOf = lookup;
-}
+import { Gio, Gtk } from './gi';
+import { GtkWindow } from './windows';
 
 // Open choosers, kept referenced until they answer.
 const open = new Set<unknown>();
@@ -55,8 +45,8 @@ function run(chooser: any): Promise<string[] | null> {
 }
 
 function makeChooser(window: PlatformWindow | null, title: string, action: number, accept: string): any {
-  const parent = window ? nativeWindowOf(window) : null;
-  const chooser = Gtk.FileChooserNative.new(title, parent ?? null, action, accept, 'Cancel');
+  const parent = window instanceof GtkWindow && !window.isDestroyed() ? window.native : null;
+  const chooser = Gtk.FileChooserNative.new(title, parent, action, accept, 'Cancel');
   chooser.setModal(true);
   return chooser;
 }
