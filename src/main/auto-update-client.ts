@@ -47,7 +47,7 @@ export interface UpdateClientOptions {
   currentVersion: string;
   /** Where downloads are kept until they are installed. */
   cacheDir: string;
-  /** The application folder that an installation replaces. */
+  /** The application folder that an installation replaces; none switches installing off. */
   appDir: string;
   fetch?: typeof fetch;
   /** Restarts the application after `quitAndInstall`. */
@@ -230,8 +230,8 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
    */
   install(): boolean {
     const pending = this.downloaded;
-    if (!pending) return false;
     const { appDir } = this.options;
+    if (!pending || !appDir) return false;
     const staging = join(dirname(appDir), `.${basename(appDir)}.update`);
     const previous = `${appDir}.previous`;
     try {

@@ -49,6 +49,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('resolveFeedUrl', () => {
+  it.each([
+    [{}, autoUpdate.UPDATE_FEED_URL],
+    [{ PAVLUNE_TEST_UPDATE_FEED_URL: 'http://127.0.0.1:1/feed.json' }, autoUpdate.UPDATE_FEED_URL],
+    [{ PAVLUNE_TEST_MODE: '1' }, ''],
+    [{ PAVLUNE_TEST_MODE: '1', PAVLUNE_TEST_UPDATE_FEED_URL: 'http://127.0.0.1:1/feed.json' }, 'http://127.0.0.1:1/feed.json'],
+  ])('%j gives %j', (environment, url) => {
+    expect(autoUpdate.resolveFeedUrl(environment)).toBe(url);
+  });
+});
+
 describe('isUpdateUiTestEnabled', () => {
   it.each([
     ['1', true], ['true', true], ['Yes', true], ['ON', true],
@@ -188,5 +199,30 @@ describe('client errors', () => {
     client.emit('error', new Error('The file is not signed by the application owner'));
     await vi.waitFor(() => expect(host.openExternal).toHaveBeenCalledWith(autoUpdate.PRODUCT_WEBSITE));
     expect(host.showMessageBox).toHaveBeenLastCalledWith('Please download it manually.');
+  });
+});
+
+describe('the built-in client', () => {
+  it('starts without configuration and checks no feed in test mode', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { setPlatform } = await import('../platform');
+    const { createHeadlessPlatform } = await import('../platform/headless');
+    const folder = mkdtempSync(join(tmpdir(), 'pavlune-update-'));
+    setPlatform(createHeadlessPlatform({ paths: { userData: folder } }));
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
+    try {
+      autoUpdate.configureAutoUpdate({ env: { PAVLUNE_TEST_MODE: '1' } });
+      autoUpdate.start();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(fetch).not.toHaveBeenCalled();
+      expect(autoUpdate.getDownloadedUpdateInfo()).toBeUndefined();
+    } finally {
+      vi.restoreAllMocks();
+      setPlatform(null);
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

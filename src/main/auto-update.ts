@@ -1,11 +1,23 @@
 // Keeps the application up to date: checks the update feed at start and hourly, keeps the
 // notice of a downloaded update for the window interface and installs it on request.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { UPDATE_DOWNLOADED_NOTICE, type IDownloadedUpdateInfo } from '../common/types/DownloadedUpdateInfo';
+import { platform } from '../platform';
 import type { PlatformWindow } from '../platform/api/windows';
-import type { ProgressInfo, UpdateClient, UpdateInfo, UpdateLogger } from './auto-update-client';
+import { isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
+import { UpdateClient, type ProgressInfo, type UpdateInfo, type UpdateLogger } from './auto-update-client';
+import { Messages } from './i18n';
+import { log, setLogFileLevel } from './log';
+import { getLanguageSetting } from './SettingsStore';
 
 export const CHECK_INTERVAL_MS = 60 * 60 * 1000;
 export const PRODUCT_WEBSITE = 'https://pavlune.app/';
+/** The update feed of release builds. */
+export const UPDATE_FEED_URL = 'https://updates.pavlune.app/linux/latest.json';
+/** In test mode only: the feed to use, and the folder an installation may replace. */
+export const TEST_FEED_ENV_KEY = 'PAVLUNE_TEST_UPDATE_FEED_URL';
+export const TEST_APP_DIR_ENV_KEY = 'PAVLUNE_TEST_UPDATE_APP_DIR';
 const NOT_SIGNED_ERROR = 'is not signed by the application owner';
 
 /** What auto-update needs of `Main`. */
@@ -34,23 +46,67 @@ export interface AutoUpdateHost {
   env?: NodeJS.ProcessEnv;
 }
 
+let overrides: Partial<AutoUpdateHost> = {};
 let host: AutoUpdateHost | undefined;
 let notifiedUpdate = false;
 let downloadedUpdateInfo: IDownloadedUpdateInfo | undefined;
 let observedWindowId: number | undefined;
 let checkTimer: ReturnType<typeof setInterval> | undefined;
 
-/** Sets what the module works with; `start` uses it. */
-export function configureAutoUpdate(next: AutoUpdateHost): void {
-  host = next;
+/** Replaces parts of what the module works with (the shell gives `getMain`); call before `start`. */
+export function configureAutoUpdate(next: Partial<AutoUpdateHost>): void {
+  overrides = { ...overrides, ...next };
+  host = undefined;
+}
+
+/** Release builds read the feed built in; test mode only the one its environment names. */
+export function resolveFeedUrl(environment: NodeJS.ProcessEnv): string {
+  if (isTestModeEnabled(environment[TEST_MODE_ENV_KEY])) return environment[TEST_FEED_ENV_KEY] ?? '';
+  return UPDATE_FEED_URL;
+}
+
+// Starts the installed version once this process has ended and released its lock.
+function relaunchAtExit(): void {
+  process.once('exit', () => {
+    spawn(process.execPath, process.argv.slice(1), { detached: true, stdio: 'ignore' }).unref();
+  });
+}
+
+function createClient(environment: NodeJS.ProcessEnv): UpdateClient {
+  const testMode = isTestModeEnabled(environment[TEST_MODE_ENV_KEY]);
+  const client = new UpdateClient({
+    feedUrl: resolveFeedUrl(environment),
+    currentVersion: platform.app.getVersion(),
+    cacheDir: join(platform.app.getPath('userData'), 'updates'),
+    appDir: testMode ? environment[TEST_APP_DIR_ENV_KEY] ?? '' : platform.app.getAppPath(),
+    relaunch: relaunchAtExit,
+    quit: () => platform.app.quit(),
+  });
+  // A downloaded update is installed when the application quits.
+  process.once('exit', () => {
+    if (client.downloadedUpdate && !isUpdateUiTestEnabled()) client.install();
+  });
+  return client;
 }
 
 function currentHost(): AutoUpdateHost {
-  if (!host) throw new Error('auto-update is not configured');
+  if (host) return host;
+  const environment = overrides.env ?? process.env;
+  host = {
+    env: environment,
+    client: overrides.client ?? createClient(environment),
+    logger: overrides.logger ?? log,
+    appVersion: overrides.appVersion ?? platform.app.getVersion(),
+    getMain: overrides.getMain ?? (() => undefined),
+    showMessageBox: overrides.showMessageBox ?? (async () => {}),
+    manualInstallMessage: overrides.manualInstallMessage
+      ?? (() => Messages.get(getLanguageSetting(), platform.app.getLocale()).autoUpdate.manualInstall),
+    openExternal: overrides.openExternal ?? ((url) => { void platform.shell.openExternal(url); }),
+  };
   return host;
 }
 
-const env = (): NodeJS.ProcessEnv => host?.env ?? process.env;
+const env = (): NodeJS.ProcessEnv => overrides.env ?? process.env;
 
 export function isUpdateUiTestEnabled(): boolean {
   const value = env().PAVLUNE_TEST_UPDATE_UI;
@@ -117,8 +173,9 @@ function ensureMainWindowBindings(window: PlatformWindow): void {
 }
 
 export function sendDownloadedUpdateToWindow(): void {
-  const main = host?.getMain();
-  if (!main || !downloadedUpdateInfo) return;
+  if (!downloadedUpdateInfo) return;
+  const main = currentHost().getMain();
+  if (!main) return;
   const { window } = main;
   if (window.isDestroyed()) return;
   ensureMainWindowBindings(window);
@@ -151,6 +208,7 @@ function bindClient(client: UpdateClient, logger: UpdateLogger): void {
 }
 
 export function start(): void {
+  setLogFileLevel('info');
   const { client, logger } = currentHost();
   bindClient(client, logger);
   if (isUpdateUiTestEnabled()) {
@@ -191,6 +249,7 @@ export function resetAutoUpdateForTests(): void {
   if (checkTimer) clearInterval(checkTimer);
   checkTimer = undefined;
   host = undefined;
+  overrides = {};
   notifiedUpdate = false;
   downloadedUpdateInfo = undefined;
   observedWindowId = undefined;
