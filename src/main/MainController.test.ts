@@ -1,0 +1,190 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SET_BADGE_COUNT } from '../common/ShellRequests';
+import { SYNC_STATUS_NOTICE } from '../common/types/Sync';
+import { getUserAgent } from '../common/utils/UserAgent';
+import { WINDOW_COMMAND_CHANNEL } from '../common/WindowCommands';
+import { appUrl, setPlatform } from '../platform';
+import { createCancellableEvent } from '../platform/core/emitter';
+import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWebContents, type HeadlessWindow } from '../platform/headless';
+import type { HeadlessShell } from '../platform/headless/shell';
+import type { HeadlessShortcuts } from '../platform/headless/shortcuts';
+import * as autoUpdate from './auto-update';
+import { UpdateClient } from './auto-update-client';
+import Main, { clampOnePosition, clampSize, mainWindowOptions, wantsDevTools } from './MainController';
+import { resetSettingsStoreForTests } from './SettingsStore';
+
+let folder: string;
+let headless: HeadlessPlatform;
+
+function start(options: { argv?: string[] } = {}) {
+  headless = createHeadlessPlatform({ paths: { userData: folder }, argv: options.argv ?? [], appPath: '/opt/pavlune' });
+  setPlatform(headless);
+  headless.app.run();
+  autoUpdate.configureAutoUpdate({
+    client: new UpdateClient({ feedUrl: '', currentVersion: '1.0.0', cacheDir: folder, appDir: folder }),
+    logger: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    appVersion: '1.0.0',
+    getMain: () => undefined,
+    showMessageBox: async () => {},
+    manualInstallMessage: () => '',
+    openExternal: vi.fn(),
+  });
+  const main = new Main();
+  const window = main.window as HeadlessWindow;
+  return { main, window, page: window.webContents as HeadlessWebContents };
+}
+
+const commands = (page: HeadlessWebContents) => page.sent.filter((m) => m.channel === WINDOW_COMMAND_CHANNEL).map((m) => (m.args[0] as { command: string }).command);
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'main-'));
+  resetSettingsStoreForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  autoUpdate.resetAutoUpdateForTests();
+  setPlatform(null);
+  resetSettingsStoreForTests();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+describe('Main', () => {
+  it('opens the main window at 1000 by 800 with the window interface and the platform user agent', () => {
+    const { window, page, main } = start();
+    expect(window.getBounds()).toMatchObject({ width: 1000, height: 800 });
+    expect(window.options).toMatchObject({ main: true, titleBarStyle: 'hidden', backgroundColor: '#303030', title: 'Pavlune' });
+    expect(window.isMaximized()).toBe(false);
+    expect(page.getURL()).toBe(appUrl('renderer/index.html'));
+    expect(page.getUserAgent()).toBe(getUserAgent());
+    expect(headless.menus.getApplicationMenu()).not.toBeNull();
+    expect(main.adBlockerManager.isEnabled()).toBe(false);
+  });
+
+  it('comes back maximised at its remembered size, and tells the page 1000 ms later', () => {
+    fs.writeFileSync(path.join(folder, 'window-state.json'), JSON.stringify({ mainWindow: { width: 1200, height: 900, x: 10, y: 20, isMaximized: true } }));
+    vi.useFakeTimers();
+    const { window, page } = start();
+    expect(window.options).toMatchObject({ width: 1200, height: 900, x: 10, y: 20 });
+    expect(window.isMaximized()).toBe(true);
+    const before = commands(page).length;
+    vi.advanceTimersByTime(1000);
+    expect(commands(page).slice(before)).toEqual(['maximized']);
+  });
+
+  it('starts the ad blocker from the stored switch and the sync manager for the window', async () => {
+    fs.writeFileSync(path.join(folder, 'config.json'), JSON.stringify({ settings: { extensions: { adBlocker: { enabled: 'false' } } } }));
+    const { main, page } = start();
+    expect(main.adBlockerManager.isEnabled()).toBe(true);
+    await main.bootstrapSync();
+    expect(page.sent.some((m) => m.channel === SYNC_STATUS_NOTICE)).toBe(true);
+    main.setAdBlockerEnabled(false);
+    expect(main.adBlockerManager.isEnabled()).toBe(false);
+  });
+
+  it('tells the page the maximised state after each maximise, restore, resize and move', () => {
+    const { window, page } = start();
+    const before = commands(page).length;
+    window.maximize();
+    window.unmaximize();
+    window.setBounds({ x: 5 });
+    expect(commands(page).slice(before)).toEqual(['maximized', 'maximized', 'unmaximized', 'unmaximized', 'unmaximized']);
+  });
+
+  it('holds the global shortcuts exactly while the main window has the focus', () => {
+    const { window } = start();
+    const shortcuts = headless.shortcuts as HeadlessShortcuts;
+    window.focus();
+    expect(shortcuts.list().length).toBeGreaterThan(0);
+    window.blur();
+    expect(shortcuts.list()).toEqual([]);
+  });
+
+  it('restores a minimised window and focuses it for a second start', () => {
+    const { main, window } = start();
+    window.minimize();
+    main.showWindow();
+    expect(window.isMinimized()).toBe(false);
+    expect(window.isFocused()).toBe(true);
+  });
+
+  it('goes forward on a left swipe, back on a right one, and ignores the others', () => {
+    const { main, page } = start();
+    const before = commands(page).length;
+    for (const direction of ['left', 'right', 'up', 'down'] as const) main.onSwipe(direction);
+    expect(commands(page).slice(before)).toEqual(['forward', 'back']);
+  });
+
+  it("never opens a window for its page's new-window requests and hands web and mail addresses on", () => {
+    const { main } = start();
+    for (const url of ['https://a.test/', 'mailto:x@y.test', 'file:///etc/passwd', 'pavlune://app/x']) {
+      expect(main.onNewWindow(url)).toBe('deny');
+    }
+    expect((headless.shell as HeadlessShell).opened).toEqual(['https://a.test/', 'mailto:x@y.test']);
+    const event = createCancellableEvent();
+    main.onWillNavigate(event);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('registers attached web views and link windows with the ad blocker', () => {
+    const { main, window } = start();
+    const view = window.addHostedView({ partition: 'persist:tab' });
+    main.onDidAttachWebview(view.webContents);
+    main.openLinkWindow('group', 'https://example.test/');
+    expect(main.adBlockerManager.getSessions().map((s) => s.partition)).toEqual(['persist:tab', 'persist:group']);
+  });
+
+  it('takes badge counts only from the window interface, as whole numbers', async () => {
+    const { main, page, window } = start();
+    const setBadgeCount = vi.spyOn(main, 'setBadgeCount');
+    const hosted = window.addHostedView({ partition: 'persist:x' }).webContents as HeadlessWebContents;
+    page.page.send(SET_BADGE_COUNT, 3);
+    page.page.send(SET_BADGE_COUNT, 1.5);
+    page.page.send(SET_BADGE_COUNT, '4');
+    hosted.page.send(SET_BADGE_COUNT, 9);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(setBadgeCount.mock.calls).toEqual([[3]]);
+  });
+});
+
+describe('window helpers', () => {
+  it.each<[unknown, number, number, number, number]>([
+    [undefined, 1200, 400, 1000, 600],
+    [undefined, 600, 400, 1000, 400],
+    [undefined, 3000, 400, 1000, 1000],
+    ['800', 1200, 400, 1000, 600],
+    [300, 1200, 400, 1000, 400],
+    [5000, 1200, 400, 1000, 1000],
+    [700.5, 1200, 400, 1000, 700.5],
+  ])('clampSize(%j, %i, %i, %i) is %j', (value, max, min, hardMax, expected) => {
+    expect(clampSize(value, max, min, hardMax)).toBe(expected);
+  });
+
+  it.each<[unknown, number, number, number, number, number]>([
+    [undefined, 100, 0, 1000, 42, 42],
+    [-50, 100, 0, 1000, 42, 0],
+    [950, 100, 0, 1000, 42, 900],
+    [500, 2000, 100, 1000, 42, 100],
+    [300, 100, 200, 1000, 42, 300],
+  ])('clampOnePosition(%j, %i, %i, %i, %i) is %j', (value, size, start, areaSize, fallback, expected) => {
+    expect(clampOnePosition(value, size, start, areaSize, fallback)).toBe(expected);
+  });
+
+  it.each<[string[], boolean]>([
+    [['--debug'], true],
+    [['--profile', 'work', '--debug'], true],
+    [['--debug=1'], false],
+    [['--debugger'], false],
+    [[], false],
+  ])('%j asks for the developer tools: %j', (argv, expected) => {
+    expect(wantsDevTools(argv)).toBe(expected);
+  });
+
+  it('gives the Linux window its icon from the application folder', () => {
+    const options = mainWindowOptions({ width: 1000, height: 800, isMaximized: false, isFullScreen: false }, '/opt/pavlune');
+    expect(options.icon).toBe(process.platform === 'linux' ? '/opt/pavlune/pack/icons/256x256.png' : undefined);
+    expect(options).not.toHaveProperty('x');
+  });
+});

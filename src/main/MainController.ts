@@ -1,0 +1,228 @@
+// The shell's application object: the main window with the window interface, the ad-blocker
+// and sync managers, and the services set up around them, in a fixed order.
+import { join } from 'node:path';
+import { SET_BADGE_COUNT } from '../common/ShellRequests';
+import type {
+  ISyncBootstrapResult,
+  ISyncLoginParams,
+  ISyncOtpRequestParams,
+  ISyncOtpVerifyParams,
+  ISyncPushRequest,
+  ISyncStatus,
+} from '../common/types/Sync';
+import { isLinux, isMac, isWindows } from '../common/utils/Platform';
+import { getUserAgent } from '../common/utils/UserAgent';
+import { appUrl, platform } from '../platform';
+import type { CancellableEvent } from '../platform/api/events';
+import type { Session } from '../platform/api/sessions';
+import type { WebContents } from '../platform/api/webviews';
+import type { PlatformWindow, WindowOptions } from '../platform/api/windows';
+import { AdBlockerManager } from './AdBlocker';
+import Auth from './Auth';
+import * as autoUpdate from './auto-update';
+import { setupDownloads } from './DownloadListener';
+import { isExternalUrl } from './externalUrl';
+import { openLinkWindow } from './LinkWindow';
+import { buildContextMenu, buildMenu, showMenuAsContextMenu } from './menu';
+import { isFromMainWindowPage } from './senders';
+import { getStoreValue, isSwitchOn } from './SettingsStore';
+import { AD_BLOCKER_ENABLED_STORE_KEY, type RouterMain } from './ShellRequestRouter';
+import { registerGlobalShortcuts, unregisterGlobalShortcuts } from './shortcuts';
+import { SyncManager } from './SyncManager';
+import { sendWindowCommandTo } from './TextCommand';
+import { setupPrompt } from './utils/prompt';
+import { resolveWindowPlacement, WindowStateKeeper } from './WindowPlacement';
+
+export const MAIN_WINDOW_DEFAULTS = { defaultWidth: 1000, defaultHeight: 800 } as const;
+export const MAIN_WINDOW_BACKGROUND = '#303030';
+export const MAIN_WINDOW_PAGE = 'renderer/index.html';
+export const MAXIMIZE_NOTICE_DELAY_MS = 1000;
+export const LINUX_WINDOW_ICON = join('pack', 'icons', '256x256.png');
+
+export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
+
+/** A value raised to `min` and cut to `hardMax`; without a number, half of `max` within the same limits. */
+export function clampSize(value: unknown, max: number, min: number, hardMax: number): number {
+  if (typeof value !== 'number' || Number.isNaN(value)) return Math.min(hardMax, Math.max(min, max / 2));
+  return Math.min(hardMax, Math.max(min, value));
+}
+
+/** A position moved into the area so that `size` fits when it can; without a number, `fallback`. */
+export function clampOnePosition(value: unknown, size: number, areaStart: number, areaSize: number, fallback: number): number {
+  if (typeof value !== 'number' || Number.isNaN(value)) return fallback;
+  return Math.min(areaStart + Math.max(0, areaSize - size), Math.max(areaStart, value));
+}
+
+/** Whether the command line asks for the developer tools: exactly "--debug", not "--debug=...". */
+export function wantsDevTools(argv: readonly string[]): boolean {
+  return argv.includes('--debug');
+}
+
+export function mainWindowOptions(placement: ReturnType<typeof resolveWindowPlacement>, appPath: string): WindowOptions {
+  const options: WindowOptions = {
+    main: true,
+    title: 'Pavlune',
+    backgroundColor: MAIN_WINDOW_BACKGROUND,
+    width: placement.width,
+    height: placement.height,
+    ...(placement.x !== undefined && placement.y !== undefined ? { x: placement.x, y: placement.y } : {}),
+    titleBarStyle: 'hidden',
+  };
+  if (isMac) return options;
+  if (isWindows) return { ...options, frame: false };
+  if (isLinux) return { ...options, icon: join(appPath, LINUX_WINDOW_ICON) };
+  return options;
+}
+
+export default class Main implements RouterMain {
+  forceQuit = false;
+  readonly adBlockerManager: AdBlockerManager;
+  readonly window: PlatformWindow;
+  readonly syncManager: SyncManager;
+
+  constructor() {
+    this.adBlockerManager = new AdBlockerManager(isSwitchOn(getStoreValue(AD_BLOCKER_ENABLED_STORE_KEY)));
+    this.window = this.createWindow();
+    this.syncManager = new SyncManager(this.window);
+    this.buildMenus();
+    this.setupAuth();
+    this.enableAutoUpdate();
+    this.setupAppBadge();
+    setupPrompt();
+    setTimeout(() => this.sendMaximizeWindowEvent(), MAXIMIZE_NOTICE_DELAY_MS).unref?.();
+  }
+
+  createWindow(): PlatformWindow {
+    const folder = platform.app.getPath('userData');
+    const placement = resolveWindowPlacement(MAIN_WINDOW_DEFAULTS, folder);
+    const keeper = new WindowStateKeeper({ ...MAIN_WINDOW_DEFAULTS, folder, fullScreen: false, maximize: false });
+    const window = platform.windows.create(mainWindowOptions(placement, platform.app.getAppPath()));
+    window.webContents.setUserAgent(getUserAgent());
+    void window.webContents.loadURL(appUrl(MAIN_WINDOW_PAGE)).catch(() => {
+      // The engine shows its own error page.
+    });
+    keeper.manage(window);
+    if (placement.isMaximized) window.maximize();
+    if (placement.isFullScreen) window.setFullScreen(true);
+    if (wantsDevTools(platform.app.argv)) this.openDevTools(window);
+
+    window.on('close', this.onClose);
+    window.on('closed', this.onClosed);
+    window.on('focus', this.onFocusWindow);
+    window.on('blur', this.onBlurWindow);
+    window.on('maximize', this.onMaximizeWindow);
+    window.on('unmaximize', this.onUnmaximizeWindow);
+    window.on('resize', this.onResizeWindow);
+    window.on('move', this.onMoveWindow);
+    // A window that took the focus while it was made has no focus event left to come.
+    if (window.isFocused()) this.registerGlobalShortcuts();
+    return window;
+  }
+
+  /** Developer tools of the main window's page. */
+  openDevTools(_window: PlatformWindow): void {
+    // Hook: the runtime layer's inspector call goes here once it offers one.
+  }
+
+  showWindow = (): void => {
+    if (this.window.isDestroyed()) return;
+    if (this.window.isMinimized()) this.window.restore();
+    this.window.focus();
+  };
+
+  buildMenus(): void {
+    buildMenu(this.window);
+    buildContextMenu(this.window);
+  }
+
+  sendMaximizeWindowEvent = (): void => {
+    if (this.window.isDestroyed()) return;
+    sendWindowCommandTo(this.window, this.window.isMaximized() ? 'maximized' : 'unmaximized');
+  };
+
+  /** The main window's page is never replaced by another page; reloads go through. */
+  onWillNavigate = (event: CancellableEvent): void => {
+    event.preventDefault();
+  };
+
+  onClose = (event: CancellableEvent): void => {
+    if (isMac && !this.forceQuit) {
+      event.preventDefault();
+      this.window.hide();
+    }
+  };
+
+  onClosed = (): void => {
+    unregisterGlobalShortcuts();
+  };
+
+  onFocusWindow = (): void => this.registerGlobalShortcuts();
+  onBlurWindow = (): void => this.unregisterGlobalShortcuts();
+  onMaximizeWindow = (): void => this.sendMaximizeWindowEvent();
+  onUnmaximizeWindow = (): void => this.sendMaximizeWindowEvent();
+  onResizeWindow = (): void => this.sendMaximizeWindowEvent();
+  onMoveWindow = (): void => this.sendMaximizeWindowEvent();
+
+  onSwipe = (direction: SwipeDirection): void => {
+    if (this.window.isDestroyed()) return;
+    if (direction === 'left') sendWindowCommandTo(this.window, 'forward');
+    else if (direction === 'right') sendWindowCommandTo(this.window, 'back');
+  };
+
+  /** A window-open request of the main window's page: never a window; web and mail addresses go to their programs. */
+  onNewWindow = (url: string): 'deny' => {
+    if (isExternalUrl(url)) void platform.shell.openExternal(url);
+    return 'deny';
+  };
+
+  /** A web view attached to the window interface: its session gets the ad blocker. */
+  onDidAttachWebview = (contents: WebContents): void => {
+    this.registerAdBlockerSession(contents.session);
+  };
+
+  registerGlobalShortcuts = (): void => registerGlobalShortcuts(this.window);
+  unregisterGlobalShortcuts = (): void => unregisterGlobalShortcuts();
+
+  enableAutoUpdate(): void {
+    autoUpdate.start();
+    setupDownloads({}, platform.ipc);
+  }
+
+  setupAuth(): void {
+    new Auth(this.window);
+  }
+
+  setupAppBadge(): void {
+    platform.ipc.on(SET_BADGE_COUNT, (event, count) => {
+      if (isFromMainWindowPage(event) && typeof count === 'number' && Number.isInteger(count) && count >= 0) {
+        this.setBadgeCount(count);
+      }
+    });
+  }
+
+  /** The application's badge (the launcher entry's count on Linux). */
+  setBadgeCount(_count: number): void {
+    // Hook: the runtime layer's badge call goes here once it offers one.
+  }
+
+  setAdBlockerEnabled = (enabled: boolean): void => this.adBlockerManager.setEnabled(enabled);
+  registerAdBlockerSession = (session: Session): void => this.adBlockerManager.registerSession(session);
+
+  openLinkWindow = (persistId: string, url: string): void => {
+    openLinkWindow(this, persistId, url);
+  };
+
+  popupMainMenu = (): void => showMenuAsContextMenu(this.window);
+
+  clampSize = clampSize;
+  clampOnePosition = clampOnePosition;
+
+  bootstrapSync = (): Promise<ISyncBootstrapResult> => this.syncManager.bootstrap();
+  loginToSync = (params: ISyncLoginParams): Promise<ISyncBootstrapResult> => this.syncManager.login(params);
+  requestSyncOtp = (params: ISyncOtpRequestParams): Promise<ISyncStatus> => this.syncManager.requestOtp(params);
+  verifySyncOtp = (params: ISyncOtpVerifyParams): Promise<ISyncBootstrapResult> => this.syncManager.verifyOtp(params);
+  logoutFromSync = (): Promise<{ status: ISyncStatus }> => this.syncManager.logout();
+  deleteSyncAccount = (): Promise<{ status: ISyncStatus }> => this.syncManager.deleteAccount();
+  setSyncEnabled = (enabled: boolean): Promise<ISyncBootstrapResult> => this.syncManager.setEnabled(enabled);
+  pushSyncWorkspace = (params: ISyncPushRequest): Promise<ISyncStatus> => this.syncManager.pushWorkspace(params);
+}
