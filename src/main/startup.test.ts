@@ -27,6 +27,10 @@ async function boot(env: Record<string, string> = {}, options: HeadlessAppOption
   const headless = createHeadlessPlatform({ paths: { userData: path.join(root, 'data') }, ...options });
   setPlatform(headless);
   const startup = await import('./startup');
+  // No update feed: nothing in a test reaches the network.
+  const { configureAutoUpdate } = await import('./auto-update');
+  const { UpdateClient } = await import('./auto-update-client');
+  configureAutoUpdate({ client: new UpdateClient({ feedUrl: '', currentVersion: '1.0.0', cacheDir: root, appDir: root }) });
   const credentials = new Map<string, string>();
   startup.startShell({
     credentialStore: {
