@@ -9,8 +9,13 @@ import { StartupMetrics } from '../core/metrics';
 import { Registry } from '../core/registry';
 import { DOM_READY_CHANNEL } from '../page/protocol';
 import { type AppManifest, GtkApp } from './lifecycle';
+import { GtkAbout } from './about';
+import { editingTestHook, GtkEditing } from './editing';
+import { GtkMenus, type GtkMenuHost } from './menus';
 import { registerAppScheme } from './scheme';
 import { GtkSessions } from './sessions';
+import { GtkShell } from './shell';
+import { GtkShortcuts } from './shortcuts';
 import type { GtkWebContents } from './webviews';
 import { type WindowHost, GtkWindow } from './windows';
 
@@ -27,12 +32,31 @@ export interface GtkContext {
 
 type CoreArea = 'backend' | 'app' | 'windows' | 'webContents' | 'sessions' | 'ipc' | 'metrics' | 'testing';
 
+function menuHost(ctx: GtkContext): GtkMenuHost {
+  return {
+    gtkApp: () => ctx.app.gtkApplication(),
+    nativeWindow: (window) => ctx.registry.window(window.id)?.native ?? null,
+    nativeView: (contents) => ctx.registry.contentsById(contents.id)?.view ?? null,
+    focusedWindow: () => ctx.focusedWindow(),
+    quit: () => ctx.app.quit(),
+  };
+}
+
 /**
  * One line per area that another file adds to `Platform` (api/<area>.ts with gtk/<area>.ts).
  * Partial while the areas are being added.
  */
 type AreaFactories = { [K in Exclude<keyof Platform, CoreArea>]: (ctx: GtkContext, built: Partial<Platform>) => Platform[K] };
 const AREAS: Partial<AreaFactories> = {
+  menus: (ctx) => new GtkMenus(menuHost(ctx)),
+  shortcuts: (ctx, built) => new GtkShortcuts(() => ctx.app.gtkApplication(), (built.menus as GtkMenus).accels),
+  about: (ctx) => new GtkAbout(() => ctx.app.gtkApplication()),
+  editing: (ctx, built) => {
+    const editing = new GtkEditing((contents) => ctx.registry.contentsById(contents.id)?.view ?? null);
+    built.testing?.registerHook('editing.execute', editingTestHook(editing, (id) => ctx.registry.contentsById(id)));
+    return editing;
+  },
+  shell: () => new GtkShell(),
 };
 
 export interface GtkPlatform extends Platform {
