@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GET_STORE_VALUE, SET_ASK_DOWNLOAD_FOLDER, SET_STORE_VALUE, SET_WINDOW_TITLE } from '../../common/ShellRequests';
 import {
-  BACKUP_LIST, BACKUP_WRITE, CLEAN_PARTITIONS, SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER,
+  BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, CLEAN_PARTITIONS, SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER,
 } from '../../common/WorkspaceFileRequests';
 import { appList } from '../domains/IApp';
 import { createWorkspaceStore } from '../Store';
@@ -85,6 +85,17 @@ describe('start-up load', () => {
     expect(groupList.settings.generals.language).toBe('fr');
     expect(shell.argsOf(CLEAN_PARTITIONS)).toEqual([]);
     expect(localStorage.getItem(STATE_KEY)).toBe(text);
+  });
+
+  it('loads the newest backup behind an unreadable key but deletes no session folder', () => {
+    localStorage.setItem(STATE_KEY, '{"groupList": ');
+    const shell = withShell({
+      [BACKUP_LIST]: () => [{ name: '2024-03-07_09.json', label: '' }],
+      [BACKUP_READ]: () => JSON.stringify(saved()),
+    });
+    const { groupList } = loadedStore().getState();
+    expect(groupList.tabGroups.map((g) => g.id)).toEqual(['g']);
+    expect(shell.argsOf(CLEAN_PARTITIONS)).toEqual([]);
   });
 
   it('mirrors the settings to the shell in order', () => {

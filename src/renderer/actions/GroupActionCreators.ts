@@ -15,7 +15,7 @@ import { initSidebar } from '../states/ISidebar';
 import type { ITab, ITabSettings } from '../states/ITab';
 import { getSelectedTab, type ITabGroup, type ITabGroupList, type RecentlyClosedReason } from '../states/ITabGroup';
 import { initToolbar } from '../states/IToolbar';
-import { clean, loadState, saveState } from '../utils/Storage';
+import { clean, loadSavedState, saveState } from '../utils/Storage';
 import { getCurrentWebView } from '../utils/WebViewSupport';
 import { createGroupAction, type ChildTabPosition, type GroupActionName, type GroupActionPayloads, type IGroupAction } from './GroupActions';
 
@@ -104,8 +104,11 @@ export function createShowGroupsAction(): IGroupAction {
   const language = shellLanguage();
   const defaultSettings = language ? mergeDeep(initSettings, { generals: { language } }) : initSettings;
   let groupList: ITabGroupList | undefined;
+  let fromBackup = false;
   try {
-    const saved = loadState()?.groupList;
+    const loaded = loadSavedState();
+    fromBackup = !!loaded?.fromBackup;
+    const saved = loaded?.state.groupList;
     if (saved) {
       groupList = {
         ...saved,
@@ -122,7 +125,8 @@ export function createShowGroupsAction(): IGroupAction {
     groupList = undefined;
   }
   if (groupList) {
-    clean(groupList.tabGroups);
+    // A workspace from a backup may lack tabs of the unreadable one kept aside: their folders stay.
+    if (!fromBackup) clean(groupList.tabGroups);
   } else {
     groupList = {
       selectedSourceHistories: [], selectedTabId: undefined, recentlyClosedTabs: [], sessionState: initSessionState,

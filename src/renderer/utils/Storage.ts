@@ -76,11 +76,17 @@ function keepAside(text: string): void {
   }
 }
 
+export interface ISavedState {
+  state: IState;
+  /** The key could not be loaded and the state is that of a backup. */
+  fromBackup: boolean;
+}
+
 /**
  * The saved root state, fixed up for a new run. A key that is missing, unparsable, null or
  * not a workspace falls back to the newest loadable backup; unreadable text is kept aside first.
  */
-export function loadState(): IState | undefined {
+export function loadSavedState(): ISavedState | undefined {
   let text: string | null = null;
   try {
     text = localStorage.getItem(STATE_KEY);
@@ -89,10 +95,15 @@ export function loadState(): IState | undefined {
   }
   if (text) {
     const state = loadable(parse(text));
-    if (state) return state;
+    if (state) return { state, fromBackup: false };
     keepAside(text);
   }
-  return restoreStateFromLatestBackup();
+  const state = restoreStateFromLatestBackup();
+  return state && { state, fromBackup: true };
+}
+
+export function loadState(): IState | undefined {
+  return loadSavedState()?.state;
 }
 
 /** Deletes, in the background, the session folders of every persist id that is neither a tab's nor a group's. */
