@@ -22,7 +22,8 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-export const ROOT = resolve(__dirname, '../..');
+// The repository; from the working folder when bundled without __dirname (benchmarks).
+export const ROOT = typeof __dirname === 'string' ? resolve(__dirname, '../..') : process.cwd();
 export const OUTPUT = join(ROOT, 'test-output');
 const BOOT = join(ROOT, 'dist', 'boot.js');
 

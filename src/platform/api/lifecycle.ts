@@ -61,7 +61,7 @@ export interface PlatformApp extends EventSource<AppEvents> {
   /** The user's preferred languages, most preferred first (language tags). */
   getPreferredSystemLanguages(): string[];
 
-  /** Switches hardware acceleration off for every page; only before ready. */
+  /** Switches hardware acceleration off for every page and the windows; only before ready. The `--disable-gpu` switch does the same. */
   disableHardwareAcceleration(): void;
   isHardwareAccelerationEnabled(): boolean;
 }

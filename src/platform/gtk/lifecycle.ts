@@ -50,6 +50,7 @@ export class GtkApp extends Emitter<AppEvents> implements PlatformApp {
     this.commandLine = new SwitchTable(argv);
     this.paths = new PathStore(defaultPaths(manifest.name), () => this.ready);
     this.readyPromise = new Promise((resolve) => { this.resolveReady = resolve; });
+    if (this.commandLine.hasSwitch('disable-gpu')) this.disableHardwareAcceleration();
   }
 
   attach(host: AppHost): void { this.host = host; }
@@ -144,6 +145,8 @@ export class GtkApp extends Emitter<AppEvents> implements PlatformApp {
   disableHardwareAcceleration(): void {
     if (this.ready) throw new Error('hardware acceleration can only be switched off before ready');
     this.hardwareAcceleration = false;
+    // GTK's own drawing too; read when the display opens, at run().
+    process.env.GSK_RENDERER ??= 'cairo';
   }
 
   isHardwareAccelerationEnabled(): boolean { return this.hardwareAcceleration; }

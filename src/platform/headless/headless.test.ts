@@ -88,6 +88,7 @@ describe('headless lifecycle', () => {
     expect(p.app.isHardwareAccelerationEnabled()).toBe(false);
     p.app.run();
     expect(() => p.app.disableHardwareAcceleration()).toThrow();
+    expect(createHeadlessPlatform({ argv: ['--disable-gpu'] }).app.isHardwareAccelerationEnabled()).toBe(false);
   });
 });
 

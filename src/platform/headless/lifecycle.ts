@@ -44,6 +44,7 @@ export class HeadlessApp extends Emitter<AppEvents> implements PlatformApp {
     const given = Object.entries(options.paths ?? {}) as Array<[PathName, string]>;
     for (const [key, path] of given.sort(([a], [b]) => Number(b === 'userData') - Number(a === 'userData'))) this.paths.set(key, path);
     this.readyPromise = new Promise((resolve) => { this.resolveReady = resolve; });
+    if (this.commandLine.hasSwitch('disable-gpu')) this.hardwareAcceleration = false;
   }
 
   getName(): string { return this.options.name ?? 'Pavlune'; }

@@ -1,0 +1,115 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { startApp, waitFor, type RunningApp } from '../test/helpers/app';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const FIRST_PAINT_AIM_MS = 1500;
+const SHELL_AIM_MB = 250;
+
+function pssMB(pid: number): number {
+  try {
+    const m = /^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The process and every process below it, with their names. */
+function tree(root: number): Array<{ pid: number; name: string }> {
+  const parent = new Map<number, number>();
+  const name = new Map<number, string>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const close = stat.lastIndexOf(')');
+      name.set(Number(entry), stat.slice(stat.indexOf('(') + 1, close));
+      parent.set(Number(entry), Number(stat.slice(close + 2).split(' ')[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const found = [root];
+  for (let i = 0; i < found.length; i++) for (const [pid, ppid] of parent) if (ppid === found[i]) found.push(pid);
+  return found.map((pid) => ({ pid, name: name.get(pid) ?? '?' }));
+}
+
+function memory(app: RunningApp) {
+  const procs = tree(app.pid).map((p) => ({ ...p, pss: pssMB(p.pid) }));
+  const shell = procs.find((p) => p.pid === app.pid)!.pss;
+  const web = procs.filter((p) => p.name.startsWith('WebKitWebProces')).map((p) => p.pss);
+  const network = procs.filter((p) => p.name.startsWith('WebKitNetworkPr')).reduce((a, p) => a + p.pss, 0);
+  const total = procs.reduce((a, p) => a + p.pss, 0);
+  return { shell, web, network, total };
+}
+
+const f = (n: number) => n.toFixed(1);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const CONFIGS = [
+  { label: 'hardware acceleration on (default)', args: [] as string[] },
+  { label: 'hardware acceleration off (--disable-gpu)', args: ['--disable-gpu'] },
+];
+
+async function firstPaint(args: string[]): Promise<number> {
+  const app = await startApp({ args });
+  try {
+    const metrics = async () => (await app.call<{ startup: { processStart: number; firstPaint: number | null } }>('metrics')).startup;
+    const paint = await waitFor(async () => (await metrics()).firstPaint, 10000, 'the first paint');
+    return paint - (await metrics()).processStart;
+  } finally {
+    await app.stop();
+  }
+}
+
+const server = createServer((req, res) => {
+  res.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><title>page</title><body style="font:16px sans-serif">Local page ${req.url}
+    <script>const rows = []; for (let i = 0; i < 2000; i++) rows.push('<li>row ' + i + '</li>'); document.body.insertAdjacentHTML('beforeend', '<ul>' + rows.join('') + '</ul>');</script>`);
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+
+async function memoryTable(args: string[]): Promise<void> {
+  const app = await startApp({ args });
+  try {
+    const main = await app.mainWindow();
+    let made = 0;
+    console.log('  memory (PSS, MB) with hosted views on local pages, each in its own persistent session');
+    console.log('    views  shell  web processes (each)                      network    all');
+    for (const target of [0, 1, 10]) {
+      const ids: number[] = [];
+      for (; made < target; made++) {
+        const { webContentsId } = await app.call<{ webContentsId: number }>('hostedView.create', {
+          windowId: main.id, partition: `persist:bench-${made}`, url: `${base}/p${made}`,
+          bounds: { x: 200 + (made % 5) * 150, y: 100 + Math.floor(made / 5) * 300, width: 140, height: 280 },
+        });
+        ids.push(webContentsId);
+      }
+      for (const id of ids) await app.loaded(id, 30000);
+      await sleep(2000);
+      const m = memory(app);
+      console.log(`    ${String(target).padStart(5)}  ${f(m.shell).padStart(5)}  ${m.web.map(f).join(' ').padEnd(40)}  ${f(m.network).padStart(7)}  ${f(m.total).padStart(6)}`);
+      if (target === 0) {
+        const withView = m.shell + (m.web[0] ?? 0);
+        console.log(`           shell with its interface view: ${f(withView)} MB (aim ${SHELL_AIM_MB} MB: ${withView <= SHELL_AIM_MB ? 'met' : 'missed'})`);
+      }
+    }
+  } finally {
+    await app.stop();
+  }
+}
+
+try {
+  for (const { label, args } of CONFIGS) {
+    console.log(`startup, ${label}`);
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await firstPaint(args));
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    console.log(`  first paint of the interface page after process start (${RUNS} starts): median ${median} ms, min ${times[0]}, max ${times[times.length - 1]} (aim ${FIRST_PAINT_AIM_MS} ms: ${median <= FIRST_PAINT_AIM_MS ? 'met' : 'missed'})`);
+    await memoryTable(args);
+  }
+} finally {
+  server.close();
+}
