@@ -86,8 +86,9 @@ describe('backups', () => {
     expect(list[2].label).toBe('2024-03-07 09:41:05');
   });
 
-  it('makes the folder when missing and leaves no temporary file behind', () => {
+  it('makes the folder when missing and leaves no temporary file behind, its own or a killed write\'s', () => {
     expect(page.call(BACKUP_LIST)).toEqual([]);
+    fs.writeFileSync(join(backups(), '.2024-03-07_08.json.999999.tmp'), '{"half');
     page.call(BACKUP_WRITE, 'x'.repeat(100000));
     expect(files(backups())).toEqual(['2024-03-07_09.json']);
   });

@@ -43,9 +43,12 @@ export function backupLabel(date: Date): string {
 
 const isJsonName = (name: string) => /\.json$/i.test(name);
 
+const tempPathOf = (filePath: string) => join(filePath, '..', `.${basename(filePath)}.${process.pid}.tmp`);
+const isTempName = (name: string) => /^\..+\.tmp$/.test(name);
+
 /** Writes a temporary file beside the target and renames it over, so a crash never leaves half a file. */
 export function writeFileAtomicSync(filePath: string, text: string): void {
-  const tempPath = join(filePath, '..', `.${basename(filePath)}.${process.pid}.tmp`);
+  const tempPath = tempPathOf(filePath);
   try {
     const fd = fs.openSync(tempPath, 'w');
     try {
@@ -90,6 +93,8 @@ export class WorkspaceFiles {
       fs.mkdirSync(folder, { recursive: true });
       writeFileAtomicSync(join(folder, backupFileName(this.deps.now())), text);
       for (const { name } of this.listBackups().slice(MAX_BACKUP_FILES)) fs.rmSync(join(folder, name));
+      // Temporary files of writes that a killed process never finished.
+      for (const name of fs.readdirSync(folder)) if (isTempName(name)) fs.rmSync(join(folder, name), { force: true });
       return true;
     } catch (e) {
       console.error('[backups] write failed', e);
