@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Platform } from '../api/platform';
 import type { WindowOptions } from '../api/windows';
+import { type AreaFactories, buildAreas, type CoreArea } from '../core/areas';
 import { TestControl } from '../core/control';
 import { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
@@ -30,8 +31,6 @@ export interface GtkContext {
   focusedWindow(): GtkWindow | null;
 }
 
-type CoreArea = 'backend' | 'app' | 'windows' | 'webContents' | 'sessions' | 'ipc' | 'metrics' | 'testing';
-
 function menuHost(ctx: GtkContext): GtkMenuHost {
   return {
     gtkApp: () => ctx.app.gtkApplication(),
@@ -46,8 +45,7 @@ function menuHost(ctx: GtkContext): GtkMenuHost {
  * One line per area that another file adds to `Platform` (api/<area>.ts with gtk/<area>.ts).
  * Partial while the areas are being added.
  */
-type AreaFactories = { [K in Exclude<keyof Platform, CoreArea>]: (ctx: GtkContext, built: Partial<Platform>) => Platform[K] };
-const AREAS: Partial<AreaFactories> = {
+const AREAS: Partial<AreaFactories<GtkContext>> = {
   menus: (ctx) => new GtkMenus(menuHost(ctx)),
   shortcuts: (ctx, built) => new GtkShortcuts(() => ctx.app.gtkApplication(), (built.menus as GtkMenus).accels),
   about: (ctx) => new GtkAbout(() => ctx.app.gtkApplication()),
@@ -115,31 +113,18 @@ export function createGtkPlatform(): GtkPlatform {
     hardwareAcceleration: () => app.isHardwareAccelerationEnabled(),
     disabledFeatures: () => app.commandLine.getSwitchList('disable-features'),
     focusChanged: () => {},
-    closed: (window) => {
-      registry.removeWindow(window);
-      if (registry.allWindows().length === 0 && !app.isQuitting()) app.emit('window-all-closed');
-    },
+    closed: (window) => registry.windowClosed(window, () => { if (!app.isQuitting()) app.emit('window-all-closed'); }),
   };
 
   app.attach({
     prepare: () => registerAppScheme({ router, registry, tokens, pagesRoot: join(manifest.appPath, 'dist', 'pages') }),
-    closeAll: () => {
-      for (const w of registry.allWindows()) {
-        w.close();
-        if (!w.isDestroyed()) return false;
-      }
-      return true;
-    },
+    closeAll: () => registry.closeAll(),
     destroyAll: () => { for (const w of registry.allWindows()) w.destroy(); },
-    windowCount: () => registry.allWindows().length,
     finish: () => { void testing.stopControl(); },
   });
 
   const createWindow = (options?: WindowOptions): GtkWindow => {
-    if (!app.isReady()) throw new Error('windows can only be made once the application is ready');
-    if (options?.main && registry.allWindows().some((w) => w.webContents.kind === 'main-window')) {
-      throw new Error('there is a main window already');
-    }
+    registry.checkCanCreate(app.isReady(), options);
     const window = new GtkWindow(host, options);
     registry.addWindow(window);
     return window;
@@ -147,7 +132,7 @@ export function createGtkPlatform(): GtkPlatform {
 
   const context: GtkContext = {
     app, registry, ipc: router, sessions,
-    focusedWindow: () => registry.allWindows().find((w) => w.isFocused()) ?? null,
+    focusedWindow: () => registry.focusedWindow(),
   };
   const built: Partial<Platform> & Omit<GtkPlatform, Exclude<keyof Platform, CoreArea>> = {
     backend: 'gtk',
@@ -160,9 +145,7 @@ export function createGtkPlatform(): GtkPlatform {
     testing,
     context,
   };
-  for (const [name, factory] of Object.entries(AREAS) as Array<[string, (ctx: GtkContext, b: Partial<Platform>) => unknown]>) {
-    (built as Record<string, unknown>)[name] = factory(context, built);
-  }
+  buildAreas(built, AREAS, context);
   const platform = built as GtkPlatform;
   return platform;
 }

@@ -19,7 +19,6 @@ export interface AppHost {
   /** Closes every window as the user would; false when one stayed open. */
   closeAll(): boolean;
   destroyAll(): void;
-  windowCount(): number;
   /** The process is about to end. */
   finish(): void;
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../api/platform';
 import type { HostedViewOptions } from '../api/webviews';
 import type { WindowOptions } from '../api/windows';
+import { type AreaFactories, buildAreas, type CoreArea } from '../core/areas';
 import { TestControl } from '../core/control';
 import { IpcRouter } from '../core/ipc';
 import { StartupMetrics } from '../core/metrics';
@@ -32,15 +33,11 @@ export interface HeadlessContext {
   focusedWindow(): HeadlessWindow | null;
 }
 
-/** The areas of this file; every other area of `Platform` is built by `AREAS` below. */
-type CoreArea = 'backend' | 'app' | 'windows' | 'webContents' | 'sessions' | 'ipc' | 'metrics' | 'testing';
-
 /**
  * One line per area that another file adds to `Platform` (api/<area>.ts with headless/<area>.ts):
  * `menus: (ctx) => new HeadlessMenus(ctx.focusedWindow)`.
  */
-type AreaFactories = { [K in Exclude<keyof Platform, CoreArea>]: (ctx: HeadlessContext, built: Partial<Platform>) => Platform[K] };
-const AREAS: AreaFactories = {
+const AREAS: AreaFactories<HeadlessContext> = {
   menus: (ctx) => new HeadlessMenus(ctx.focusedWindow),
   shortcuts: (ctx, built) => new HeadlessShortcuts(built.menus as HeadlessMenus, ctx.focusedWindow),
   about: () => new HeadlessAbout(),
@@ -70,14 +67,7 @@ export function createHeadlessPlatform(options: HeadlessAppOptions = {}): Headle
     registry.contentsById(sender.webContents.id)?.emit('dom-ready');
   });
 
-  const closeAll = (): boolean => {
-    for (const w of registry.allWindows()) {
-      w.close();
-      if (!w.isDestroyed()) return false;
-    }
-    return true;
-  };
-  const app = new HeadlessApp(options, closeAll);
+  const app = new HeadlessApp(options, () => registry.closeAll());
   const sessions = new HeadlessSessions(() => app.getPath('sessionData'), (s) => app.emit('session-created', s));
 
   const host: HeadlessWindowHost = {
@@ -97,17 +87,11 @@ export function createHeadlessPlatform(options: HeadlessAppOptions = {}): Headle
       if (!focused) return;
       for (const other of registry.allWindows()) if (other !== window && other.isFocused()) other.blur();
     },
-    closed: (window) => {
-      registry.removeWindow(window);
-      if (registry.allWindows().length === 0 && !app.isQuitting()) app.emit('window-all-closed');
-    },
+    closed: (window) => registry.windowClosed(window, () => { if (!app.isQuitting()) app.emit('window-all-closed'); }),
   };
 
   const createWindow = (windowOptions?: WindowOptions): HeadlessWindow => {
-    if (!app.isReady()) throw new Error('windows can only be made once the application is ready');
-    if (windowOptions?.main && registry.allWindows().some((w) => w.webContents.kind === 'main-window')) {
-      throw new Error('there is a main window already');
-    }
+    registry.checkCanCreate(app.isReady(), windowOptions);
     const window = new HeadlessWindow(host, windowOptions);
     registry.addWindow(window);
     if (windowOptions?.show !== false) window.focus();
@@ -116,7 +100,7 @@ export function createHeadlessPlatform(options: HeadlessAppOptions = {}): Headle
 
   const context: HeadlessContext = {
     app, registry, ipc: router, sessions, options,
-    focusedWindow: () => registry.allWindows().find((w) => w.isFocused()) ?? null,
+    focusedWindow: () => registry.focusedWindow(),
   };
   const built: Partial<Platform> & Omit<HeadlessPlatform, Exclude<keyof Platform, CoreArea>> = {
     backend: 'headless',
@@ -130,9 +114,7 @@ export function createHeadlessPlatform(options: HeadlessAppOptions = {}): Headle
     context,
     createWindow,
   };
-  for (const [name, factory] of Object.entries(AREAS) as Array<[string, (ctx: HeadlessContext, b: Partial<Platform>) => unknown]>) {
-    (built as Record<string, unknown>)[name] = factory(context, built);
-  }
+  buildAreas(built, AREAS, context);
   const platform = built as HeadlessPlatform;
   return platform;
 }
