@@ -17,7 +17,7 @@ function manifestVersion(folder: string): string {
 
 function label(text: string, cssClass: string): any {
   const l = new Gtk.Label({ label: text, justify: Gtk.Justification.CENTER, wrap: true, selectable: false });
-  l.setMaxWidthChars(48);
+  l.setMaxWidthChars(64);
   l.addCssClass(cssClass);
   return l;
 }
