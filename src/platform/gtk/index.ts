@@ -11,6 +11,7 @@ import { Registry } from '../core/registry';
 import { DOM_READY_CHANNEL } from '../page/protocol';
 import { type AppManifest, GtkApp } from './lifecycle';
 import { GtkAbout } from './about';
+import { GtkHttpAuth } from './auth';
 import { editingTestHook, GtkEditing } from './editing';
 import { GtkMenus, type GtkMenuHost } from './menus';
 import { registerAppScheme } from './scheme';
@@ -103,6 +104,7 @@ export function createGtkPlatform(): GtkPlatform {
   const tokens = new Map<string, GtkWebContents>();
   const sessions = new GtkSessions(() => app.getPath('sessionData'), () => app.isReady(), (s) => app.emit('session-created', s));
   const testing = new TestControl(() => platform);
+  const httpAuth = new GtkHttpAuth();
 
   const host: WindowHost = {
     registry,
@@ -114,6 +116,7 @@ export function createGtkPlatform(): GtkPlatform {
     disabledFeatures: () => app.commandLine.getSwitchList('disable-features'),
     focusChanged: () => {},
     closed: (window) => registry.windowClosed(window, () => { if (!app.isQuitting()) app.emit('window-all-closed'); }),
+    created: (contents) => httpAuth.attach(contents, contents.view),
   };
 
   app.attach({
@@ -144,6 +147,7 @@ export function createGtkPlatform(): GtkPlatform {
     metrics,
     testing,
     context,
+    httpAuth,
   };
   buildAreas(built, AREAS, context);
   const platform = built as GtkPlatform;

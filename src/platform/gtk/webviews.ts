@@ -21,6 +21,8 @@ export interface ContentsHost {
   readonly tokens: Map<string, GtkWebContents>;
   hardwareAcceleration(): boolean;
   disabledFeatures(): string[];
+  /** Called once for every page made, after its view exists. */
+  created?(contents: GtkWebContents): void;
 }
 
 export interface ContentsOptions {
@@ -105,6 +107,7 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     this.view.setVexpand(true);
     this.wireEvents();
     host.tokens.set(this.token, this);
+    host.created?.(this);
   }
 
   loadURL(url: string): Promise<void> {

@@ -49,6 +49,8 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
       backgroundColor: options.backgroundColor,
     });
     host.registry.addContents(this.webContents, this);
+    // The page's window.close() closes its window, as a user would.
+    this.webContents.view.connect('close', () => this.close());
     this.overlay = new Gtk.Overlay();
     this.overlay.setChild(this.webContents.view);
     // A drawing area the size of the overlay tells when hosted views need new margins.
