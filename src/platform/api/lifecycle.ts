@@ -9,11 +9,11 @@ export interface AppEvents {
   ready: [];
   /** The last top-level window has closed. Nothing quits by itself: listeners decide. */
   'window-all-closed': [];
-  /** Another start of the application was refused by the single-instance lock. */
+  /** Another start of the application was refused by the single-instance lock (its arguments are not passed on). */
   'second-instance': [argv: string[], workingDirectory: string];
   /** Quitting has begun; windows are still open. Preventing it keeps the application running. */
   'before-quit': [event: CancellableEvent];
-  /** The application was activated again (desktop launcher, D-Bus activation). */
+  /** The application was activated again from the desktop (macOS dock). Linux activations arrive as `second-instance`. */
   activate: [];
   /** A web session was made for a partition (the default session included). */
   'session-created': [session: Session];

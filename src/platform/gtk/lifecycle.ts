@@ -60,19 +60,14 @@ export class GtkApp extends Emitter<AppEvents> implements PlatformApp {
       const id = createHash('sha256').update(this.paths.get('userData')).digest('hex').slice(0, 16);
       this.native = new Gtk.Application({
         applicationId: `app.pavlune.Pavlune.u${id}`,
-        flags: unique ? Gio.ApplicationFlags.HANDLES_COMMAND_LINE : Gio.ApplicationFlags.NON_UNIQUE,
+        flags: unique ? Gio.ApplicationFlags.FLAGS_NONE : Gio.ApplicationFlags.NON_UNIQUE,
       });
+      // A later start hands over as an activation of this instance: its arguments stay its own
+      // (HANDLES_COMMAND_LINE would pass them, but node-gtk keeps the command-line object alive
+      // until garbage collection, and the other start waits for that).
       this.native.connect('activate', () => {
-        if (!this.ready) this.becomeReady(); else this.emit('activate');
-      });
-      this.native.connect('command-line', (cmd: any) => {
-        if (cmd.getIsRemote()) {
-          const args: string[] = cmd.getArguments() ?? [];
-          if (this.ready) this.emit('second-instance', args.slice(1), cmd.getCwd() ?? '');
-        } else if (!this.ready) {
-          this.becomeReady();
-        }
-        return 0;
+        if (!this.ready) this.becomeReady();
+        else this.emit('second-instance', [], '');
       });
     }
     return this.native;
@@ -86,12 +81,19 @@ export class GtkApp extends Emitter<AppEvents> implements PlatformApp {
 
   run(): number {
     const app = this.gtkApplication();
-    if (this.remote) return app.run([process.argv0, ...this.argv]) ?? 0;
-    if (this.quitBeforeReady) return this.exitCode ?? 0;
-    app.hold();
-    const status: number = app.run([process.argv0]) ?? 0;
-    const code = this.exitCode ?? status;
-    this.host?.finish();
+    let code: number;
+    if (this.remote) {
+      // Activates the instance that holds the lock, then returns.
+      code = app.run([process.argv0]) ?? 0;
+    } else if (this.quitBeforeReady) {
+      code = this.exitCode ?? 0;
+    } else {
+      app.hold();
+      const status: number = app.run([process.argv0]) ?? 0;
+      code = this.exitCode ?? status;
+      this.host?.finish();
+    }
+    // As when the runtime quits: timers and sockets still open do not keep the process.
     setImmediate(() => process.exit(code));
     return code;
   }
