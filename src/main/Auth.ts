@@ -4,7 +4,7 @@ import {
   AUTH_CANCEL_REQUEST, AUTH_SITE_NOTICE, AUTH_SUBMIT_REQUEST, type IAuthSiteNotice,
 } from '../common/types/HttpAuth';
 import { getUserAgent } from '../common/utils/UserAgent';
-import { platform } from '../platform';
+import { APP_ORIGIN, appUrl, platform } from '../platform';
 import type { AuthChallenge } from '../platform/api/auth';
 import type { CancellableEvent } from '../platform/api/events';
 import type { IpcEvent } from '../platform/api/messaging';
@@ -16,10 +16,7 @@ export type AuthStatus = 'closed' | 'showing' | 'showed';
 
 export const DialogSize = { width: 500, height: 380 } as const;
 
-/** The origin of the application's own pages. */
-const APP_ORIGIN = 'pavlune://app';
-
-export const AUTH_PAGE_URL = `${APP_ORIGIN}/auth/index.html`;
+export const AUTH_PAGE_URL = appUrl('auth/index.html');
 
 export type AuthRuntime = Pick<Platform, 'httpAuth' | 'ipc' | 'windows'>;
 

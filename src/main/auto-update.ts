@@ -56,7 +56,7 @@ let checkTimer: ReturnType<typeof setInterval> | undefined;
 /** Replaces parts of what the module works with (the shell gives `getMain`); call before `start`. */
 export function configureAutoUpdate(next: Partial<AutoUpdateHost>): void {
   overrides = { ...overrides, ...next };
-  host = undefined;
+  if (host) Object.assign(host, next);
 }
 
 /** Release builds read the feed built in; test mode only the one its environment names. */
