@@ -2,7 +2,7 @@
 // and the listener gets the click's parameters and the engine actions that go with it.
 import type { ContextMenuActions, ContextMenuListener, ContextMenuParams } from '../api/menus';
 import { logError } from '../core/log';
-import { Gdk, Gtk } from './gi';
+import { Gdk, GLib, Gtk } from './gi';
 
 /** A point from one widget's coordinates into another's. */
 export function translate(from: any, to: any, x: number, y: number): [number, number] {
@@ -54,9 +54,15 @@ function saveDownloadAs(view: any, url: string): void {
   });
 }
 
+/** Puts text on the clipboard (gdk_clipboard_set_text is not reachable through introspection). */
+function copyText(text: string): void {
+  const provider = Gdk.ContentProvider.newForBytes('text/plain;charset=utf-8', GLib.Bytes.new(Buffer.from(text, 'utf8')));
+  Gdk.Display.getDefault()?.getClipboard().setContent(provider);
+}
+
 function actionsFor(view: any): ContextMenuActions {
   return {
-    copyText: (text) => Gdk.Display.getDefault()?.getClipboard().setText(text),
+    copyText,
     downloadURL: (url, options) => {
       if (options?.saveAs) saveDownloadAs(view, url);
       else view.downloadUri(url);
