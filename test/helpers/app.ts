@@ -15,7 +15,8 @@
 //   await app.stop();                             // quit, then kill if it hangs; resolves with the exit code
 //
 // `app.call(method, params)` reaches every control method (src/platform/core/control.ts):
-// ping, windows, webContents, eval, call, send, window {id, action}, window.create,
+// ping, windows, webContents, load {id, url}, watch {id} / watched {id} (a page's events),
+// eval, call, send, window {id, action}, window.create,
 // ipc.echo {channel, kind}, ipc.received {channel}, hostedView.create/set/destroy,
 // metrics, paths, hook, quit.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';

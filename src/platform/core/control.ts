@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Platform } from '../api/platform';
 import type { TestControlInfo, TestHook, Testing } from '../api/testing';
-import type { HostedView } from '../api/webviews';
+import type { HostedView, WebContentsEvents } from '../api/webviews';
 import type { IpcEvent } from '../api/messaging';
 import type { PlatformWindow, Rectangle, WindowOptions } from '../api/windows';
 import { logError } from './log';
@@ -14,6 +14,10 @@ type Params = Record<string, unknown>;
 type Method = (params: Params) => unknown;
 
 export const CONTROL_FILE = 'test-control.json';
+const CONTENTS_EVENTS: ReadonlyArray<keyof WebContentsEvents> = [
+  'did-start-loading', 'did-stop-loading', 'did-finish-load', 'did-fail-load', 'dom-ready', 'did-navigate',
+  'did-navigate-in-page', 'page-title-updated', 'page-favicon-updated', 'render-process-gone', 'destroyed',
+];
 const MAX_BODY = 16 * 1024 * 1024;
 
 function num(params: Params, key: string): number {
@@ -64,6 +68,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 export class TestControl implements Testing {
   private readonly hooks = new Map<string, TestHook>();
   private readonly received = new Map<string, unknown[]>();
+  private readonly watched = new Map<number, Array<[string, ...unknown[]]>>();
   private server: Server | null = null;
   private info: TestControlInfo | null = null;
 
@@ -151,6 +156,25 @@ export class TestControl implements Testing {
         id: c.id, kind: c.kind, url: c.getURL(), title: c.getTitle(), loading: c.isLoading(),
         partition: c.session.partition, windowId: p.windows.fromWebContents(c)?.id ?? null,
       })),
+      load: async (q) => { await this.contents(num(q, 'id')).loadURL(str(q, 'url')); return true; },
+      // Records the page's events from now on; `watched` hands them over and starts afresh.
+      watch: (q) => {
+        const id = num(q, 'id');
+        const contents = this.contents(id);
+        if (!this.watched.has(id)) {
+          this.watched.set(id, []);
+          for (const name of CONTENTS_EVENTS) {
+            contents.on(name, (...args: unknown[]) => this.watched.get(id)?.push([name, ...args]));
+          }
+        }
+        return true;
+      },
+      watched: (q) => {
+        const id = num(q, 'id');
+        const events = this.watched.get(id) ?? [];
+        if (this.watched.has(id)) this.watched.set(id, []);
+        return events;
+      },
       eval: (q) => this.contents(num(q, 'id')).executeJavaScript(str(q, 'code')),
       call: (q) => this.contents(num(q, 'id')).callJavaScript(str(q, 'body'), (q.args ?? undefined) as Params | undefined),
       send: (q) => {
