@@ -47,7 +47,7 @@ describe('hosted views', () => {
     const events = await waitFor(async () => {
       const all = await app.call<Array<[string, ...unknown[]]>>('watched', { id });
       seen.push(...all);
-      return names(seen).includes('page-favicon-updated') && seen;
+      return names(seen).includes('page-favicon-updated') ? seen : undefined;
     }, 10000, 'the favicon');
     const order = names(events).filter((n) => ['did-start-loading', 'did-navigate', 'dom-ready', 'did-finish-load', 'did-stop-loading'].includes(n));
     expect(order).toEqual(['did-start-loading', 'did-navigate', 'dom-ready', 'did-finish-load', 'did-stop-loading']);
