@@ -17,6 +17,13 @@ beforeAll(async () => {
   page = await browser.newPage();
   await page.setContent('<!doctype html><title>bus</title>');
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  // Resolves once every message posted before it has been delivered (posted messages keep their order).
+  await page.addScriptTag({ content: `window.flush = () => new Promise((resolve) => {
+    const marker = 'flush-' + Math.random();
+    const done = (e) => { if (e.data === marker) { removeEventListener('message', done); resolve(); } };
+    addEventListener('message', done);
+    postMessage(marker, '*');
+  });` });
 });
 
 afterAll(async () => {
@@ -24,6 +31,7 @@ afterAll(async () => {
 });
 
 declare const bus: typeof import('./PostMessageActions');
+declare const flush: () => Promise<void>;
 
 describe('in-page bus', () => {
   it('delivers later, in posting order, to every listener until it is removed', async () => {
@@ -35,13 +43,13 @@ describe('in-page bus', () => {
       bus.postActionMessage({ type: GO_HOME });
       bus.postActionMessage({ type: RELOAD });
       const duringPost = a.length;
-      await new Promise((r) => setTimeout(r, 50));
+      await flush();
       stopB();
       bus.postActionMessage({ type: ZOOM_IN });
-      await new Promise((r) => setTimeout(r, 50));
+      await flush();
       stopA();
       bus.postActionMessage({ type: GO_HOME });
-      await new Promise((r) => setTimeout(r, 50));
+      await flush();
       return { a, b, duringPost };
     });
     expect(result).toEqual({
@@ -58,7 +66,7 @@ describe('in-page bus', () => {
       const source = { id: 'c1', name: 'before', type: 'child' } as never as import('../states/IChildTab').IChildTab;
       bus.postActionMessage({ type: bus.PostMessageActions.ACTIVATE_WEB_VIEW, source });
       (source as { name: string }).name = 'after';
-      await new Promise((r) => setTimeout(r, 50));
+      await flush();
       stop();
       const received = got[0] as { source: { name: string } };
       return { name: received.source.name, same: received.source === (source as unknown) };
@@ -78,7 +86,7 @@ describe('in-page bus', () => {
       window.postMessage({ type: 'something-else' }, '*');
       window.postMessage('pavlune:go-home', '*');
       bus.postActionMessage({ type: bus.PostMessageActions.OPEN_BACKUP_LIST });
-      await new Promise((r) => setTimeout(r, 100));
+      await flush();
       stop();
       return got;
     });
