@@ -41,8 +41,9 @@ class GtkAuthChallenge implements AuthChallenge {
     request?.authenticate(WebKit.Credential.new(username, password, WebKit.CredentialPersistence.FOR_SESSION));
   }
 
+  /** Goes on without credentials, so the page shows the server's refusal. */
   cancel(): void {
-    this.take()?.cancel();
+    this.take()?.authenticate(null);
   }
 
   private take(): any {
