@@ -104,7 +104,8 @@ export default class Main implements RouterMain {
     keeper.manage(window);
     if (placement.isMaximized) window.maximize();
     if (placement.isFullScreen) window.setFullScreen(true);
-    if (wantsDevTools(platform.app.argv)) this.openDevTools(window);
+    // The inspector attaches to a loaded page.
+    if (wantsDevTools(platform.app.argv)) window.webContents.once('did-finish-load', () => this.openDevTools(window));
 
     window.on('close', this.onClose);
     window.on('closed', this.onClosed);
@@ -119,9 +120,9 @@ export default class Main implements RouterMain {
     return window;
   }
 
-  /** Developer tools of the main window's page. */
-  openDevTools(_window: PlatformWindow): void {
-    // Hook: the runtime layer's inspector call goes here once it offers one.
+  /** Developer tools of the main window's page: the runtime's inspector, where its pages have one. */
+  openDevTools(window: PlatformWindow): void {
+    (window.webContents as Partial<{ openDevTools(): void }>).openDevTools?.();
   }
 
   showWindow = (): void => {
