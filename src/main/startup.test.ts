@@ -101,11 +101,13 @@ describe('the main controller over the lifecycle', () => {
     expect(headless.windows.getAll()).toHaveLength(0);
   });
 
-  it("answers the window interface's sync start through the controller's sync manager", async () => {
+  it("answers the window interface's requests: sync through the controller, workspace files", async () => {
     const { SYNC_BOOTSTRAP } = await import('../common/ShellRequests');
     const { headless } = await boot();
     headless.app.run();
     const page = headless.windows.getAll()[0].webContents as import('../platform/headless').HeadlessWebContents;
     expect(await page.page.invoke(SYNC_BOOTSTRAP)).toEqual({ status: { configured: false, enabled: false, loggedIn: false, phase: 'idle' } });
+    const { BACKUP_LIST } = await import('../common/WorkspaceFileRequests');
+    expect(await page.page.sendSync(BACKUP_LIST)).toEqual([]);
   });
 });

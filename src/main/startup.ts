@@ -10,6 +10,7 @@ import { startSecureKeyRead, whenSecureKeyRead } from './SafeStorage';
 import { getStoreValue, isSwitchOn } from './SettingsStore';
 import { registerShellRequests } from './ShellRequestRouter';
 import { getFontFamilies } from './SystemFonts';
+import { registerWorkspaceFiles } from './WorkspaceFiles';
 
 export const DISABLE_HARDWARE_ACCELERATION_STORE_KEY = 'settings.disableHardwareAcceleration';
 
@@ -80,4 +81,5 @@ export function startShell(options: StartupOptions = {}): void {
       throw new Error('page capture is not available');
     },
   });
+  registerWorkspaceFiles();
 }
