@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessMessageBoxes } from '../platform/headless/prompts';
 import type { UpdateClient } from './auto-update-client';
 import * as autoUpdate from './auto-update';
 import type { AutoUpdateHost, UpdateMain } from './auto-update';
@@ -223,6 +224,24 @@ describe('the built-in client', () => {
       vi.restoreAllMocks();
       setPlatform(null);
       rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('shows client errors in a message box of the runtime', async () => {
+    const { setPlatform } = await import('../platform');
+    const { createHeadlessPlatform } = await import('../platform/headless');
+    const headless = createHeadlessPlatform();
+    setPlatform(headless);
+    try {
+      const { client, log } = setup();
+      autoUpdate.configureAutoUpdate({ showMessageBox: undefined });
+      autoUpdate.start();
+      client.emit('error', new Error('feed down'));
+      const boxes = headless.messageBox as HeadlessMessageBoxes;
+      await vi.waitFor(() => expect(boxes.shown.map((b) => b.options.message)).toEqual(['Error in auto-updater. Error: feed down']));
+      expect(log.at(-1)).toBe('error: Error in auto-updater. Error: feed down');
+    } finally {
+      setPlatform(null);
     }
   });
 });

@@ -98,7 +98,7 @@ function currentHost(): AutoUpdateHost {
     logger: overrides.logger ?? log,
     appVersion: overrides.appVersion ?? platform.app.getVersion(),
     getMain: overrides.getMain ?? (() => undefined),
-    showMessageBox: overrides.showMessageBox ?? (async () => {}),
+    showMessageBox: overrides.showMessageBox ?? (async (message) => { await platform.messageBox.showMessageBox(null, { message }); }),
     manualInstallMessage: overrides.manualInstallMessage
       ?? (() => Messages.get(getLanguageSetting(), platform.app.getLocale()).autoUpdate.manualInstall),
     openExternal: overrides.openExternal ?? ((url) => { void platform.shell.openExternal(url); }),
@@ -204,7 +204,9 @@ function bindClient(client: UpdateClient, logger: UpdateLogger): void {
     `Download speed: ${p.bytesPerSecond} - Downloaded ${p.percent}% (${p.transferred}/${p.total})`,
   ));
   client.on('update-downloaded', (info: UpdateInfo) => onUpdateDownloaded(info));
-  client.on('error', (error: Error) => { void onError(error).catch(() => {}); });
+  client.on('error', (error: Error) => {
+    onError(error).catch((e: unknown) => logger.error(`Could not show the auto-update error: ${String(e)}`));
+  });
 }
 
 export function start(): void {

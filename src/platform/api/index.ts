@@ -13,4 +13,5 @@ export type * from './shortcuts';
 export type * from './about';
 export type * from './editing';
 export type * from './auth';
+export type * from './prompts';
 export type * from './shell';

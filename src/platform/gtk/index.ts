@@ -12,6 +12,7 @@ import { DOM_READY_CHANNEL } from '../page/protocol';
 import { type AppManifest, GtkApp } from './lifecycle';
 import { GtkAbout } from './about';
 import { GtkHttpAuth } from './auth';
+import { GtkMessageBoxes } from './prompts';
 import { editingTestHook, GtkEditing } from './editing';
 import { GtkMenus, type GtkMenuHost } from './menus';
 import { registerAppScheme } from './scheme';
@@ -56,6 +57,7 @@ const AREAS: Partial<AreaFactories<GtkContext>> = {
     return editing;
   },
   shell: () => new GtkShell(),
+  messageBox: (ctx) => new GtkMessageBoxes(() => ctx.app.gtkApplication(), ctx.focusedWindow),
 };
 
 export interface GtkPlatform extends Platform {

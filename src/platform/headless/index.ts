@@ -9,6 +9,7 @@ import { Registry } from '../core/registry';
 import { DOM_READY_CHANNEL } from '../page/protocol';
 import { HeadlessAbout } from './about';
 import { HeadlessHttpAuth } from './auth';
+import { HeadlessMessageBoxes } from './prompts';
 import { HeadlessEditing } from './editing';
 import { HeadlessApp, type HeadlessAppOptions } from './lifecycle';
 import { HeadlessMenus } from './menus';
@@ -43,6 +44,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   about: () => new HeadlessAbout(),
   editing: () => new HeadlessEditing(),
   httpAuth: () => new HeadlessHttpAuth(),
+  messageBox: () => new HeadlessMessageBoxes(),
   shell: () => new HeadlessShell(),
 };
 
