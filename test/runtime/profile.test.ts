@@ -1,0 +1,65 @@
+// Profiles on the real runtime: a named profile's folder, test mode's fresh folders, and
+// isolated profiles running side by side.
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type RunningApp, startApp, waitFor } from '../helpers/app';
+
+interface Paths { userData: string; sessionData: string }
+
+const running: RunningApp[] = [];
+async function start(options: Parameters<typeof startApp>[0] = {}): Promise<RunningApp> {
+  const app = await startApp(options);
+  running.push(app);
+  return app;
+}
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((app) => app.stop()));
+});
+
+/** A one-way shell request from the main window's page, as the window interface sends it. */
+async function sendFromMainPage(app: RunningApp, channel: string, ...args: unknown[]): Promise<void> {
+  const { webContentsId } = await app.mainWindow();
+  const text = JSON.stringify({ v: 1, kind: 'send', channel, args });
+  await app.eval(webContentsId, `window.__pavluneTransport.post(${JSON.stringify(text)}); 0`);
+}
+
+describe('profiles', () => {
+  it('keeps a named profile in "<default>-work" and writes its settings file there', async () => {
+    const config = mkdtempSync(join(tmpdir(), 'pavlune-config-'));
+    const app = await start({ env: { PAVLUNE_PROFILE: 'work', XDG_CONFIG_HOME: config } });
+    const paths = await app.call<Paths>('paths');
+    expect(paths.userData).toBe(join(config, 'Pavlune-work'));
+    expect(paths.sessionData).toBe(join(config, 'Pavlune-work', 'session-data'));
+    await sendFromMainPage(app, 'set-store-value', 'settings.language', 'ja');
+    const file = join(config, 'Pavlune-work', 'config.json');
+    await waitFor(() => existsSync(file), 5000, 'the settings file');
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ settings: { language: 'ja' } });
+    expect(existsSync(join(config, 'Pavlune', 'config.json'))).toBe(false);
+  });
+
+  it('starts each test-mode run in a new temporary folder', async () => {
+    const first = await start();
+    const second = await start();
+    const a = await first.call<Paths>('paths');
+    const b = await second.call<Paths>('paths');
+    expect(a.userData).not.toBe(b.userData);
+    for (const paths of [a, b]) {
+      expect(dirname(paths.userData)).toBe(tmpdir());
+      expect(basename(paths.userData)).toMatch(/^pavlune-test-/);
+      expect(paths.sessionData).toBe(join(paths.userData, 'session-data'));
+    }
+  });
+
+  it('takes no single-instance lock for a named profile: two starts run side by side', async () => {
+    const config = mkdtempSync(join(tmpdir(), 'pavlune-config-'));
+    const env = { PAVLUNE_PROFILE: 'side', XDG_CONFIG_HOME: config };
+    const first = await start({ env });
+    const second = await start({ env });
+    expect(second.pid).not.toBe(first.pid);
+    expect((await first.mainWindow()).visible).toBe(true);
+    expect((await second.mainWindow()).visible).toBe(true);
+    expect(first.hasExited() || second.hasExited()).toBe(false);
+  });
+});

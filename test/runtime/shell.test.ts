@@ -1,0 +1,222 @@
+// The shell on the real runtime: the main window's placement, the single instance, the
+// developer tools, the launcher's relaunch, the password key and the memory snapshot.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ROOT, type RunningApp, spawnApp, startApp, waitFor } from '../helpers/app';
+import { PLAIN_SCRIPT_MODE_ENV_KEY } from '../../src/platform/scriptMode';
+import { keyringProblem, startTestKeyring, type TestKeyring } from '../helpers/keyring';
+
+const request = (kind: string, channel: string, args: unknown[] = []) => JSON.stringify({ v: 1, kind, channel, args });
+
+/** A synchronous shell request from the main window's page, as the window interface makes it. */
+async function sendSyncFromMainPage<T>(app: RunningApp, channel: string, ...args: unknown[]): Promise<T> {
+  const { webContentsId } = await app.mainWindow();
+  const reply = await app.eval<{ ok: boolean; value?: T; error?: string }>(
+    webContentsId,
+    `JSON.parse(window.__pavluneTransport.postSync(${JSON.stringify(request('sync', channel, args))}))`,
+  );
+  if (!reply.ok) throw new Error(reply.error);
+  return reply.value as T;
+}
+
+async function invokeFromMainPage<T>(app: RunningApp, channel: string, ...args: unknown[]): Promise<T> {
+  const { webContentsId } = await app.mainWindow();
+  const reply = await app.callJs<{ ok: boolean; value?: T; error?: string }>(
+    webContentsId,
+    'return JSON.parse(await window.__pavluneTransport.postWithReply(text))',
+    { text: request('invoke', channel, args) },
+  );
+  if (!reply.ok) throw new Error(reply.error);
+  return reply.value as T;
+}
+
+const running: RunningApp[] = [];
+async function start(options: Parameters<typeof startApp>[0] = {}): Promise<RunningApp> {
+  const app = await startApp(options);
+  running.push(app);
+  return app;
+}
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((app) => app.stop()));
+});
+
+describe('the main window', () => {
+  // Maximising and minimising are the window manager's work: a small one runs on the test display.
+  let windowManager: ChildProcess | undefined;
+  beforeAll(async () => {
+    windowManager = spawn('openbox', ['--sm-disable'], { stdio: 'ignore' });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  });
+  afterAll(() => {
+    windowManager?.kill();
+  });
+
+  it('opens at 1000 by 800, comes back at its remembered place, and maximised when closed maximised', async () => {
+    const profileDir = mkdtempSync(join(tmpdir(), 'pavlune-shell-'));
+    let app = await start({ profileDir });
+    let main = await app.mainWindow();
+    expect(main.bounds).toMatchObject({ width: 1000, height: 800 });
+    expect(main.maximized).toBe(false);
+    await app.call('window', { id: main.id, action: 'setBounds', bounds: { x: 40, y: 30, width: 900, height: 700 } });
+    await waitFor(async () => (await app.mainWindow()).bounds.width === 900, 5000, 'the new size');
+    expect(await app.stop()).toBe(0);
+
+    app = await start({ profileDir });
+    main = await app.mainWindow();
+    expect(main.bounds).toEqual({ x: 40, y: 30, width: 900, height: 700 });
+    await app.call('window', { id: main.id, action: 'maximize' });
+    await waitFor(async () => (await app.mainWindow()).maximized, 5000, 'the maximised state');
+    expect(await app.stop()).toBe(0);
+
+    app = await start({ profileDir });
+    main = await waitFor(async () => {
+      const window = await app.mainWindow();
+      return window.maximized ? window : undefined;
+    }, 5000, 'the window to come back maximised');
+    await app.call('window', { id: main.id, action: 'unmaximize' });
+    await waitFor(async () => (await app.mainWindow()).bounds.width === 900, 5000, 'the remembered size after restoring');
+    await app.screenshot('shell-main-window-restored');
+  });
+
+  it('ends a second start of the default profile and restores and focuses the first window', async () => {
+    const profileDir = mkdtempSync(join(tmpdir(), 'pavlune-shell-'));
+    const app = await start({ profileDir });
+    const main = await app.mainWindow();
+    await app.call('window', { id: main.id, action: 'minimize' });
+    await waitFor(async () => (await app.mainWindow()).minimized, 5000, 'the window to minimise');
+    const second = spawnApp({ profileDir });
+    expect(await second.exited).toBe(0);
+    await waitFor(async () => {
+      const window = await app.mainWindow();
+      return !window.minimized && window.focused;
+    }, 10000, 'the first window to come back with the focus');
+  });
+
+  // The runtime's inspector opens attached to the window, under the page, which it makes shorter.
+  it.each<[string[], boolean]>([
+    [['--debug'], true],
+    [['--debug=1'], false],
+  ])('with %j opens the inspector: %j', async (args, opened) => {
+    const app = await start({ args });
+    const { webContentsId } = await app.mainWindow();
+    const pageHeight = () => app.eval<number>(webContentsId, 'innerHeight');
+    if (opened) {
+      await waitFor(async () => (await pageHeight()) < 800, 10000, 'the inspector under the page');
+      await app.screenshot('shell-debug-inspector');
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(await pageHeight()).toBe(800);
+    }
+  });
+});
+
+describe('the launcher', () => {
+  it('relaunches under the plain-script mode with "." and the arguments in order, and passes the exit code on', async () => {
+    // "." is the working folder as the application: here a script that reports what it got and ends with 7.
+    const folder = mkdtempSync(join(tmpdir(), 'pavlune-relaunch-'));
+    writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'probe', main: 'probe.js' }));
+    writeFileSync(join(folder, 'probe.js'), `require('fs').writeFileSync(${JSON.stringify(join(folder, 'seen.json'))}, JSON.stringify({ argv: process.argv.slice(2), mode: process.env.${PLAIN_SCRIPT_MODE_ENV_KEY} ?? null })); process.exit(7);`);
+    const launcher = spawn(process.execPath, [join(ROOT, 'dist', 'boot.js'), '--profile', 'x y', '--b=2', 'last'], {
+      cwd: folder,
+      env: { ...process.env, [PLAIN_SCRIPT_MODE_ENV_KEY]: '0' },
+      stdio: 'ignore',
+    });
+    const code = await new Promise((resolve) => launcher.on('exit', resolve));
+    expect(code).toBe(7);
+    expect(JSON.parse(readFileSync(join(folder, 'seen.json'), 'utf8'))).toEqual({ argv: ['--profile', 'x y', '--b=2', 'last'], mode: null });
+  });
+
+  it('ends with 128 plus the signal number when the relaunched application is killed', async () => {
+    const launcher = spawn(process.execPath, [join(ROOT, 'dist', 'boot.js')], {
+      cwd: ROOT,
+      env: { ...process.env, PAVLUNE_TEST_MODE: '1', [PLAIN_SCRIPT_MODE_ENV_KEY]: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    launcher.stdout!.on('data', (d: Buffer) => { output += d.toString(); });
+    const exited = new Promise((resolve) => launcher.on('exit', resolve));
+    const control = await waitFor(() => /^PAVLUNE_TEST_CONTROL (.+)$/m.exec(output)?.[1], 20000, 'the relaunched application');
+    const { pid } = JSON.parse(control) as { pid: number };
+    expect(pid).not.toBe(launcher.pid);
+    process.kill(pid, 'SIGKILL');
+    expect(await exited).toBe(137);
+  });
+});
+
+describe('the password key', () => {
+  let keyring: TestKeyring | undefined;
+  beforeAll(async () => {
+    if (!keyringProblem()) keyring = await startTestKeyring();
+  });
+  afterAll(() => keyring?.stop());
+
+  it('is 32 distinct printable characters, kept under the profiled labels and the same at the next start', async () => {
+    expect(keyringProblem()).toBeNull();
+    const home = keyring!.env.HOME;
+    const env = { ...keyring!.env, PAVLUNE_PROFILE: 'work', XDG_CONFIG_HOME: join(home, '.config') };
+    let app = await start({ env });
+    const key = await sendSyncFromMainPage<string>(app, 'get-secure-key');
+    expect(key).toHaveLength(32);
+    expect(new Set(key).size).toBe(32);
+    expect(key).toMatch(/^[!-~]{32}$/);
+    expect(await keyring!.read('Pavlune Safe Storage (work)', 'Pavlune (work)')).toBe(key);
+    expect(await keyring!.read('Pavlune Safe Storage', 'Pavlune')).toBeNull();
+    expect(await app.stop()).toBe(0);
+
+    app = await start({ env });
+    expect(await sendSyncFromMainPage<string>(app, 'get-secure-key')).toBe(key);
+  });
+});
+
+describe('the memory snapshot', () => {
+  let server: Server;
+  let base = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><title>${req.url}</title><body>${req.url}
+        <script>window.keep = Array.from({ length: 200000 }, (_, i) => ({ i }));</script>`);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('lists the processes of two hosted views with their memory, largest first', async () => {
+    const app = await start();
+    const main = await app.mainWindow();
+    const views: number[] = [];
+    for (const [partition, path] of [['persist:one', '/one'], ['persist:two', '/two']]) {
+      const { webContentsId } = await app.call<{ webContentsId: number }>('hostedView.create', {
+        windowId: main.id, partition, url: base + path, bounds: { x: 0, y: 0, width: 400, height: 300 },
+      });
+      await app.loaded(webContentsId);
+      views.push(webContentsId);
+    }
+    const descriptor = (sourceId: string, webContentsId?: number) => ({
+      attached: webContentsId !== undefined, label: sourceId, selected: false, sourceId, sourceType: 'parent',
+      tabGroupId: 'g', tabGroupName: 'Group', tabId: sourceId, url: base, ...(webContentsId ? { webContentsId } : {}),
+    });
+    const snapshot = await invokeFromMainPage<{
+      processes: Array<{ pid: number; type: string; workingSetKB: number; relatedSources: Array<{ sourceId: string }>; windowOwners: Array<{ windowId: number }> }>;
+      summary: { attachedSourceCount: number; unloadedSourceCount: number; processCount: number };
+    }>(app, 'get-memory-diagnostics', [descriptor('one', views[0]), descriptor('two', views[1]), descriptor('asleep')]);
+
+    const holding = (id: string) => snapshot.processes.find((p) => p.relatedSources.some((s) => s.sourceId === id));
+    const one = holding('one');
+    const two = holding('two');
+    expect(one?.type).toBe('Tab');
+    expect(two?.type).toBe('Tab');
+    expect(one!.pid).not.toBe(two!.pid);
+    expect(one!.workingSetKB).toBeGreaterThan(0);
+    expect(two!.workingSetKB).toBeGreaterThan(0);
+    expect(snapshot.processes.find((p) => p.windowOwners.some((w) => w.windowId === main.id))?.type).toBe('Tab');
+    expect(snapshot.processes.find((p) => p.pid === app.pid)?.type).toBe('Browser');
+    const sizes = snapshot.processes.map((p) => p.workingSetKB);
+    expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
+    expect(snapshot.summary).toMatchObject({ attachedSourceCount: 2, unloadedSourceCount: 1, processCount: snapshot.processes.length });
+  });
+});
