@@ -48,6 +48,31 @@ export interface MenuItemTemplate {
   submenu?: readonly MenuItemTemplate[];
 }
 
+/** A template's item fields with their defaults, as every backend reads them. */
+export function menuItemFields(template: MenuItemTemplate): Pick<MenuItem, 'type' | 'label' | 'accelerator' | 'role' | 'id' | 'enabled' | 'visible' | 'checked'> {
+  return {
+    type: template.type ?? (template.submenu ? 'submenu' : 'normal'),
+    label: template.label ?? '',
+    accelerator: template.accelerator,
+    role: template.role,
+    id: template.id,
+    enabled: template.enabled !== false,
+    visible: template.visible !== false,
+    checked: template.checked === true,
+  };
+}
+
+/** Checks `item` and unchecks the other radio items of its group (the radio items next to it). */
+export function checkRadioItem<T extends { readonly type: MenuItemType; checked: boolean }>(items: readonly T[], item: T): void {
+  const i = items.indexOf(item);
+  if (i < 0) return;
+  let start = i;
+  let end = i;
+  while (start > 0 && items[start - 1].type === 'radio') start--;
+  while (end < items.length - 1 && items[end + 1].type === 'radio') end++;
+  for (let k = start; k <= end; k++) items[k].checked = k === i;
+}
+
 export interface MenuItem {
   readonly type: MenuItemType;
   readonly label: string;

@@ -2,8 +2,10 @@
 // one per accelerator so that an item knows how it was activated). The application menu's
 // group goes into every window of the application and its accelerators into the
 // application; a popup is a Gtk.PopoverMenu with the group inserted into it.
-import type {
-  ContextMenuListener, Menu, MenuClickEvent, MenuItem, MenuItemTemplate, MenuItemType, MenuPopupOptions, MenuRole, MenusApi,
+import {
+  checkRadioItem, menuItemFields,
+  type ContextMenuListener, type Menu, type MenuClickEvent, type MenuItem, type MenuItemTemplate, type MenuItemType,
+  type MenuPopupOptions, type MenuRole, type MenusApi,
 } from '../api/menus';
 import type { EditingCommand } from '../api/editing';
 import type { WebContents } from '../api/webviews';
@@ -86,14 +88,10 @@ class GtkMenuItem implements MenuItem {
   private checkedValue: boolean;
 
   constructor(readonly tree: MenuTree, template: MenuItemTemplate, readonly owner: GtkMenu) {
-    this.type = template.type ?? (template.submenu ? 'submenu' : 'normal');
-    this.label = template.label ?? '';
-    this.accelerator = template.accelerator;
-    this.role = template.role;
-    this.id = template.id;
-    this.enabledValue = template.enabled !== false;
-    this.visibleValue = template.visible !== false;
-    this.checkedValue = template.checked === true;
+    ({
+      type: this.type, label: this.label, accelerator: this.accelerator, role: this.role, id: this.id,
+      enabled: this.enabledValue, visible: this.visibleValue, checked: this.checkedValue,
+    } = menuItemFields(template));
     if (template.submenu) {
       this.submenu = new GtkMenu(tree, template.submenu);
       return;
@@ -151,7 +149,7 @@ class GtkMenuItem implements MenuItem {
   private activate(byAccelerator: boolean, click: MenuItemTemplate['click']): void {
     if (!this.enabledValue) return;
     if (this.type === 'checkbox') this.checked = !this.checkedValue;
-    if (this.type === 'radio') this.owner.checkRadio(this);
+    if (this.type === 'radio') checkRadioItem(this.owner.items, this);
     const parsed = byAccelerator ? parse(this.installedAccelerator() ?? '') : null;
     const event: MenuClickEvent = {
       triggeredByAccelerator: byAccelerator,
@@ -216,14 +214,6 @@ class GtkMenu implements Menu {
     this.tree.closePopups(this);
   }
 
-  checkRadio(item: GtkMenuItem): void {
-    const i = this.items.indexOf(item);
-    let start = i;
-    let end = i;
-    while (start > 0 && this.items[start - 1].type === 'radio') start--;
-    while (end < this.items.length - 1 && this.items[end + 1].type === 'radio') end++;
-    for (let k = start; k <= end; k++) this.items[k].checked = k === i;
-  }
 }
 
 /** One built menu with its submenus: the action group they share. */

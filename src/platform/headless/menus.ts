@@ -1,5 +1,6 @@
-import type {
-  ContextMenuActions, ContextMenuListener, ContextMenuParams, Menu, MenuClickEvent, MenuItem, MenuItemTemplate,
+import {
+  checkRadioItem, menuItemFields,
+  type ContextMenuActions, ContextMenuListener, ContextMenuParams, Menu, MenuClickEvent, MenuItem, MenuItemTemplate,
   MenuItemType, MenuPopupOptions, MenuRole, MenusApi,
 } from '../api/menus';
 import type { WebContents } from '../api/webviews';
@@ -26,14 +27,10 @@ export class HeadlessMenuItem implements MenuItem {
   private readonly click?: MenuItemTemplate['click'];
 
   constructor(private readonly host: HeadlessMenus, template: MenuItemTemplate, private readonly owner: HeadlessMenu) {
-    this.type = template.type ?? (template.submenu ? 'submenu' : 'normal');
-    this.label = template.label ?? '';
-    this.accelerator = template.accelerator;
-    this.role = template.role;
-    this.id = template.id;
-    this.enabled = template.enabled !== false;
-    this.visible = template.visible !== false;
-    this.checked = template.checked === true;
+    ({
+      type: this.type, label: this.label, accelerator: this.accelerator, role: this.role, id: this.id,
+      enabled: this.enabled, visible: this.visible, checked: this.checked,
+    } = menuItemFields(template));
     this.click = template.click;
     if (template.submenu) this.submenu = new HeadlessMenu(host, template.submenu);
   }
@@ -42,7 +39,7 @@ export class HeadlessMenuItem implements MenuItem {
   activate(event: Partial<MenuClickEvent> = {}): void {
     if (!this.enabled || !this.visible || this.type === 'separator' || this.type === 'submenu') return;
     if (this.type === 'checkbox') this.checked = !this.checked;
-    if (this.type === 'radio') this.owner.checkRadio(this);
+    if (this.type === 'radio') checkRadioItem(this.owner.items, this);
     if (this.role) this.host.roles.push(this.role);
     const full: MenuClickEvent = { triggeredByAccelerator: false, ctrlKey: false, shiftKey: false, altKey: false, ...event };
     try {
@@ -90,14 +87,6 @@ export class HeadlessMenu implements Menu {
     }
   }
 
-  checkRadio(item: HeadlessMenuItem): void {
-    const i = this.items.indexOf(item);
-    let start = i;
-    let end = i;
-    while (start > 0 && this.items[start - 1].type === 'radio') start--;
-    while (end < this.items.length - 1 && this.items[end + 1].type === 'radio') end++;
-    for (let k = start; k <= end; k++) this.items[k].checked = k === i;
-  }
 }
 
 /** Menus of the headless backend: plain objects that a test inspects and activates. */
