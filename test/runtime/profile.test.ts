@@ -3,27 +3,13 @@
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp, waitFor } from '../helpers/app';
+import { describe, expect, it } from 'vitest';
+import { waitFor } from '../helpers/app';
+import { sendFromMainPage, trackedStarts } from './shell.support';
 
 interface Paths { userData: string; sessionData: string }
 
-const running: RunningApp[] = [];
-async function start(options: Parameters<typeof startApp>[0] = {}): Promise<RunningApp> {
-  const app = await startApp(options);
-  running.push(app);
-  return app;
-}
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((app) => app.stop()));
-});
-
-/** A one-way shell request from the main window's page, as the window interface sends it. */
-async function sendFromMainPage(app: RunningApp, channel: string, ...args: unknown[]): Promise<void> {
-  const { webContentsId } = await app.mainWindow();
-  const text = JSON.stringify({ v: 1, kind: 'send', channel, args });
-  await app.eval(webContentsId, `window.__pavluneTransport.post(${JSON.stringify(text)}); 0`);
-}
+const start = trackedStarts();
 
 describe('profiles', () => {
   it('keeps a named profile in "<default>-work" and writes its settings file there', async () => {

@@ -5,44 +5,13 @@ import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, type RunningApp, spawnApp, startApp, waitFor } from '../helpers/app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROOT, spawnApp, waitFor } from '../helpers/app';
 import { PLAIN_SCRIPT_MODE_ENV_KEY } from '../../src/platform/scriptMode';
 import { keyringProblem, startTestKeyring, type TestKeyring } from '../helpers/keyring';
+import { invokeFromMainPage, sendSyncFromMainPage, trackedStarts } from './shell.support';
 
-const request = (kind: string, channel: string, args: unknown[] = []) => JSON.stringify({ v: 1, kind, channel, args });
-
-/** A synchronous shell request from the main window's page, as the window interface makes it. */
-async function sendSyncFromMainPage<T>(app: RunningApp, channel: string, ...args: unknown[]): Promise<T> {
-  const { webContentsId } = await app.mainWindow();
-  const reply = await app.eval<{ ok: boolean; value?: T; error?: string }>(
-    webContentsId,
-    `JSON.parse(window.__pavluneTransport.postSync(${JSON.stringify(request('sync', channel, args))}))`,
-  );
-  if (!reply.ok) throw new Error(reply.error);
-  return reply.value as T;
-}
-
-async function invokeFromMainPage<T>(app: RunningApp, channel: string, ...args: unknown[]): Promise<T> {
-  const { webContentsId } = await app.mainWindow();
-  const reply = await app.callJs<{ ok: boolean; value?: T; error?: string }>(
-    webContentsId,
-    'return JSON.parse(await window.__pavluneTransport.postWithReply(text))',
-    { text: request('invoke', channel, args) },
-  );
-  if (!reply.ok) throw new Error(reply.error);
-  return reply.value as T;
-}
-
-const running: RunningApp[] = [];
-async function start(options: Parameters<typeof startApp>[0] = {}): Promise<RunningApp> {
-  const app = await startApp(options);
-  running.push(app);
-  return app;
-}
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((app) => app.stop()));
-});
+const start = trackedStarts();
 
 describe('the main window', () => {
   // Maximising and minimising are the window manager's work: a small one runs on the test display.
