@@ -57,6 +57,7 @@ export interface ContentsInfo {
   url: string;
   title: string;
   loading: boolean;
+  devTools: boolean;
   partition: string;
   windowId: number | null;
 }

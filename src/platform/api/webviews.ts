@@ -66,6 +66,11 @@ export interface WebContents extends EventSource<WebContentsEvents> {
   /** A one-way message to the page's bridge listeners of the channel. */
   send(channel: string, ...args: unknown[]): void;
 
+  /** The runtime's inspector for this page. */
+  openDevTools(): void;
+  closeDevTools(): void;
+  isDevToolsOpened(): boolean;
+
   isDestroyed(): boolean;
 }
 

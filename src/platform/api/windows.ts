@@ -42,6 +42,7 @@ export interface WindowEvents {
   minimize: [];
   restore: [];
   resize: [];
+  /** Where the window system keeps window positions to itself (GTK 4), only for `setBounds`. */
   move: [];
   'enter-full-screen': [];
   'leave-full-screen': [];

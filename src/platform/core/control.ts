@@ -153,7 +153,7 @@ export class TestControl implements Testing {
       ping: () => ({ pid: process.pid, backend: p.backend }),
       windows: () => p.windows.getAll().map(describeWindow),
       webContents: () => p.webContents.getAll().map((c) => ({
-        id: c.id, kind: c.kind, url: c.getURL(), title: c.getTitle(), loading: c.isLoading(),
+        id: c.id, kind: c.kind, url: c.getURL(), title: c.getTitle(), loading: c.isLoading(), devTools: c.isDevToolsOpened(),
         partition: c.session.partition, windowId: p.windows.fromWebContents(c)?.id ?? null,
       })),
       load: async (q) => { await this.contents(num(q, 'id')).loadURL(str(q, 'url')); return true; },

@@ -1,5 +1,6 @@
 // The GObject-introspection namespaces the gtk backend uses, loaded once.
 import gi from 'node-gtk';
+import { logError } from '../core/log';
 
 export const Gtk = gi.require('Gtk', '4.0');
 export const Gdk = gi.require('Gdk', '4.0');
@@ -15,6 +16,21 @@ export function idle(fn: () => void): void {
     fn();
     return false;
   });
+}
+
+/**
+ * A signal handler that must return a value to GTK: an exception is logged and `fallback`
+ * returned, since node-gtk ends the process when such a handler returns nothing.
+ */
+export function guarded<A extends unknown[], R>(fallback: R, handler: (...args: A) => R): (...args: A) => R {
+  return (...args: A) => {
+    try {
+      return handler(...args);
+    } catch (e) {
+      logError('signal handler', e);
+      return fallback;
+    }
+  };
 }
 
 /** GLib.Bytes (or a byte array) as a Buffer. */

@@ -93,8 +93,10 @@ export class GtkApp extends Emitter<AppEvents> implements PlatformApp {
       code = this.exitCode ?? status;
       this.host?.finish();
     }
-    // As when the runtime quits: timers and sockets still open do not keep the process.
-    setImmediate(() => process.exit(code));
+    // Work under way (file writes) may finish; timers and sockets still open keep the
+    // process for two seconds at most.
+    process.exitCode = code;
+    setTimeout(() => process.exit(code), 2000).unref();
     return code;
   }
 

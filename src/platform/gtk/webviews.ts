@@ -7,7 +7,7 @@ import { logError } from '../core/log';
 import type { Registry } from '../core/registry';
 import { encodePush, isValidChannel } from '../page/protocol';
 import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript } from './bridge-script';
-import { bytesToBuffer, Gdk, Gtk, JSC, WebKit } from './gi';
+import { bytesToBuffer, Gdk, guarded, Gtk, JSC, WebKit } from './gi';
 import type { GtkSession } from './sessions';
 import type { GtkWindow } from './windows';
 
@@ -59,6 +59,8 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   private readonly ucm: any;
   private readonly settings: any;
   private destroyed = false;
+  private devToolsOpen = false;
+  private inspectorWired = false;
   private provisional = false;
   private failed = false;
   private committedUrl = '';
@@ -78,7 +80,7 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     this.ucm.connect(`script-message-received::${SEND_HANDLER}`, (value: any) => {
       void host.router.dispatch(this.messageText(value), host.registry.sender(this), 'send');
     });
-    this.ucm.connect(`script-message-with-reply-received::${INVOKE_HANDLER}`, (value: any, reply: any) => {
+    this.ucm.connect(`script-message-with-reply-received::${INVOKE_HANDLER}`, guarded(false, (value: any, reply: any) => {
       const context = value.getContext();
       void host.router.dispatch(this.messageText(value), host.registry.sender(this), 'invoke').then((text) => {
         try {
@@ -88,7 +90,7 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
         }
       });
       return true;
-    });
+    }));
     this.ucm.registerScriptMessageHandler(SEND_HANDLER, this.world);
     this.ucm.registerScriptMessageHandlerWithReply(INVOKE_HANDLER, this.world);
 
@@ -176,10 +178,24 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
 
   isDestroyed(): boolean { return this.destroyed; }
 
-  /** Opens the web inspector of the page. */
   openDevTools(): void {
-    if (!this.destroyed) this.view.getInspector().show();
+    if (this.destroyed) return;
+    const inspector = this.view.getInspector();
+    if (!this.inspectorWired) {
+      this.inspectorWired = true;
+      inspector.connect('closed', () => { this.devToolsOpen = false; });
+    }
+    inspector.show();
+    this.devToolsOpen = true;
   }
+
+  closeDevTools(): void {
+    if (this.destroyed || !this.devToolsOpen) return;
+    this.view.getInspector().close();
+    this.devToolsOpen = false;
+  }
+
+  isDevToolsOpened(): boolean { return this.devToolsOpen; }
 
   destroy(): void {
     if (this.destroyed) return;
@@ -246,14 +262,14 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
         this.emit('did-stop-loading');
       }
     });
-    v.connect('load-failed', (_event: number, uri: string, error: any) => {
+    v.connect('load-failed', guarded(false, (_event: number, uri: string, error: any) => {
       this.failed = true;
       const message = error?.message ?? 'load failed';
       this.emit('did-fail-load', error?.code ?? -1, message, uri ?? '');
       this.pendingLoad?.reject(new Error(`${message} (${uri})`));
       this.pendingLoad = null;
       return false;
-    });
+    }));
     v.connect('notify::uri', () => {
       const url = this.getURL();
       if (this.provisional || url === this.committedUrl) return;

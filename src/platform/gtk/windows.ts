@@ -3,7 +3,7 @@ import type { HostedViewOptions } from '../api/webviews';
 import type { PlatformWindow, Rectangle, WindowEvents, WindowOptions } from '../api/windows';
 import { createCancellableEvent, Emitter } from '../core/emitter';
 import { logError } from '../core/log';
-import { Gdk, Gtk, idle } from './gi';
+import { Gdk, guarded, Gtk, idle } from './gi';
 import type { GtkSession } from './sessions';
 import { type ContentsHost, GtkHostedView, GtkWebContents } from './webviews';
 
@@ -123,7 +123,10 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
     if (this.destroyed) return;
     const current = this.getBounds();
     if (bounds.x !== undefined || bounds.y !== undefined) {
-      this.position = { x: bounds.x ?? current.x, y: bounds.y ?? current.y };
+      const position = { x: Math.round(bounds.x ?? current.x), y: Math.round(bounds.y ?? current.y) };
+      const moved = position.x !== this.position.x || position.y !== this.position.y;
+      this.position = position;
+      if (moved) this.emit('move');
     }
     if (bounds.width !== undefined || bounds.height !== undefined) {
       this.native.setDefaultSize(Math.round(bounds.width ?? current.width), Math.round(bounds.height ?? current.height));
@@ -179,13 +182,13 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
     const w = this.native;
     // node-gtk does not deliver GtkWidget::destroy, so the window is torn down here, just
     // before GTK destroys it.
-    w.connect('close-request', () => {
+    w.connect('close-request', guarded(false, () => {
       const event = createCancellableEvent();
       this.emit('close', event);
       if (event.defaultPrevented) return true;
       this.onDestroyed();
       return false;
-    });
+    }));
     w.connect('notify::is-active', () => {
       this.host.focusChanged(this);
       this.emit(w.isActive() ? 'focus' : 'blur');

@@ -25,6 +25,7 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
   private title = '';
   private loading = false;
   private destroyed = false;
+  private devTools = false;
   private userAgent: string;
   private readonly pageListeners = new Map<string, Array<(...args: unknown[]) => void>>();
 
@@ -84,6 +85,10 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
     this.sent.push({ channel, args: copy });
     for (const listener of this.pageListeners.get(channel) ?? []) listener(...copy);
   }
+
+  openDevTools(): void { if (!this.destroyed) this.devTools = true; }
+  closeDevTools(): void { this.devTools = false; }
+  isDevToolsOpened(): boolean { return this.devTools; }
 
   isDestroyed(): boolean { return this.destroyed; }
 
