@@ -181,10 +181,61 @@ describe('window helpers', () => {
   ])('%j asks for the developer tools: %j', (argv, expected) => {
     expect(wantsDevTools(argv)).toBe(expected);
   });
+});
 
-  it('gives the Linux window its icon from the application folder', () => {
-    const options = mainWindowOptions({ width: 1000, height: 800, isMaximized: false, isFullScreen: false }, '/opt/pavlune');
-    expect(options.icon).toBe(process.platform === 'linux' ? '/opt/pavlune/pack/icons/256x256.png' : undefined);
-    expect(options).not.toHaveProperty('x');
+describe('per platform', () => {
+  afterEach(() => {
+    vi.doUnmock('../common/utils/Platform');
+    vi.resetModules();
+  });
+
+  async function loadFor(flags: { isMac: boolean; isLinux: boolean; isWindows: boolean }) {
+    vi.resetModules();
+    vi.doMock('../common/utils/Platform', () => flags);
+    const platformModule = await import('../platform');
+    const headlessModule = await import('../platform/headless');
+    const controller = await import('./MainController');
+    const update = await import('./auto-update');
+    const { UpdateClient: Client } = await import('./auto-update-client');
+    const runtime = headlessModule.createHeadlessPlatform({ paths: { userData: folder } });
+    platformModule.setPlatform(runtime);
+    runtime.app.run();
+    update.configureAutoUpdate({
+      client: new Client({ feedUrl: '', currentVersion: '1.0.0', cacheDir: folder, appDir: folder }),
+      logger: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    });
+    return { controller, runtime };
+  }
+
+  const placement = { width: 1000, height: 800, isMaximized: false, isFullScreen: false };
+
+  it.each<[string, { isMac: boolean; isLinux: boolean; isWindows: boolean }, object]>([
+    ['macOS', { isMac: true, isLinux: false, isWindows: false }, { titleBarStyle: 'hidden' }],
+    ['Windows', { isMac: false, isLinux: false, isWindows: true }, { titleBarStyle: 'hidden', frame: false }],
+    ['Linux', { isMac: false, isLinux: true, isWindows: false }, { titleBarStyle: 'hidden', icon: '/opt/pavlune/pack/icons/256x256.png' }],
+  ])('gives the %s window its frame and icon', async (_name, flags, expected) => {
+    const { controller } = await loadFor(flags);
+    const options = controller.mainWindowOptions(placement, '/opt/pavlune');
+    expect(options).toMatchObject(expected);
+    if (!flags.isWindows) expect(options).not.toHaveProperty('frame');
+    if (!flags.isLinux) expect(options).not.toHaveProperty('icon');
+  });
+
+  it('hides the window on macOS at a close until the application quits', async () => {
+    const { controller } = await loadFor({ isMac: true, isLinux: false, isWindows: false });
+    const main = new controller.default();
+    main.window.close();
+    expect(main.window.isDestroyed()).toBe(false);
+    expect(main.window.isVisible()).toBe(false);
+    main.forceQuit = true;
+    main.window.close();
+    expect(main.window.isDestroyed()).toBe(true);
+  });
+
+  it('closes the window elsewhere', async () => {
+    const { controller } = await loadFor({ isMac: false, isLinux: true, isWindows: false });
+    const main = new controller.default();
+    main.window.close();
+    expect(main.window.isDestroyed()).toBe(true);
   });
 });
