@@ -74,7 +74,15 @@ describe('application menu', () => {
     await pageSend(app, main.webContentsId, 'popup-main-menu');
     await pause(800);
     screenshotScreen('menu-popup');
-    // Help is the last row of the top level; About the last item of Help.
+    // Rows of about 30 px from the pointer: View is the third, Help the last (after a separator).
+    xdotool('mousemove', '--window', mainX, '170', '172', 'click', '1');
+    await pause(600);
+    screenshotScreen('menu-popup-view');
+    await key('Escape');
+    await pause(300);
+    xdotool('mousemove', '--window', mainX, '120', '90');
+    await pageSend(app, main.webContentsId, 'popup-main-menu');
+    await pause(800);
     xdotool('mousemove', '--window', mainX, '170', '334', 'click', '1');
     await pause(600);
     screenshotScreen('menu-popup-help');
