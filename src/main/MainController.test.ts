@@ -13,7 +13,7 @@ import type { HeadlessShell } from '../platform/headless/shell';
 import type { HeadlessShortcuts } from '../platform/headless/shortcuts';
 import * as autoUpdate from './auto-update';
 import { UpdateClient } from './auto-update-client';
-import Main, { clampOnePosition, clampSize, mainWindowOptions, wantsDevTools } from './MainController';
+import Main, { clampOnePosition, clampSize, wantsDevTools } from './MainController';
 import { resetSettingsStoreForTests } from './SettingsStore';
 
 let folder: string;
