@@ -23,7 +23,7 @@ describe('Auth', () => {
     tab = main.addHostedView({ partition: 'persist:tab' }).webContents as HeadlessWebContents;
     await tab.loadURL('http://intranet.test:8080/');
     httpAuth = new HeadlessHttpAuth();
-    auth = new Auth(main, { ipc: p.ipc, windows: p.windows, httpAuth });
+    auth = new Auth(main, { app: p.app, ipc: p.ipc, windows: p.windows, httpAuth });
   });
   afterEach(() => setPlatform(null));
 
@@ -109,6 +109,13 @@ describe('Auth', () => {
     await settle();
     expect(c.outcome.state).toBe('pending');
     expect(auth.status).toBe('showed');
+  });
+
+  it('lets the application quit with a dialog open, refusing its challenge', () => {
+    const c = challenge();
+    p.app.quit();
+    expect(p.app.quitted).toBe(true);
+    expect(c.outcome).toEqual({ state: 'cancelled' });
   });
 
   it('refuses the challenge when the dialog goes with its parent', () => {

@@ -18,18 +18,21 @@ export const DialogSize = { width: 500, height: 380 } as const;
 
 export const AUTH_PAGE_URL = appUrl('auth/index.html');
 
-export type AuthRuntime = Pick<Platform, 'httpAuth' | 'ipc' | 'windows'>;
+export type AuthRuntime = Pick<Platform, 'app' | 'httpAuth' | 'ipc' | 'windows'>;
 
 export default class Auth {
   status: AuthStatus = 'closed';
   /** The pending challenge; its answer and cancel are the broker's callback. */
   callback: AuthChallenge | undefined;
   dialog: PlatformWindow | undefined;
+  /** Once quitting has begun the dialog closes with the other windows. */
+  private quitting = false;
 
   constructor(readonly parent: PlatformWindow, private readonly runtime: AuthRuntime = platform) {
     runtime.httpAuth.on('login', this.onLogin);
     runtime.ipc.on(AUTH_SUBMIT_REQUEST, this.onSubmit);
     runtime.ipc.on(AUTH_CANCEL_REQUEST, this.onCancel);
+    runtime.app.on('before-quit', () => { this.quitting = true; });
   }
 
   /** The application's own pages are not taken. */
@@ -90,9 +93,11 @@ export default class Auth {
       parent: this.parent,
       show: true,
     });
-    // Only Log In and Cancel end the dialog; `closeDialog` destroys it.
-    dialog.on('close', (closeEvent) => closeEvent.preventDefault());
-    // Gone without Log In or Cancel (its parent closed): the challenge is refused.
+    // The user leaves it only by Log In or Cancel; `closeDialog` destroys it.
+    dialog.on('close', (closeEvent) => {
+      if (!this.quitting) closeEvent.preventDefault();
+    });
+    // Gone without Log In or Cancel (quitting, or its parent closed): the challenge is refused.
     dialog.on('closed', () => {
       if (this.dialog !== dialog) return;
       this.dialog = undefined;

@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { GET_DOWNLOADED_UPDATE } from '../../src/common/ShellRequests';
+import { encodeRequest, parseResponse } from '../../src/platform/page/protocol';
+import { type RunningApp, startApp, waitFor } from '../helpers/app';
+
+const ARCHIVE = Buffer.alloc(3 * 1024 * 1024, 0x61);
+const digest = (data: Buffer) => createHash('sha512').update(data).digest('base64');
+let server: Server;
+let base = '';
+let feed: Record<string, unknown> = {};
+let app: RunningApp | undefined;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === '/latest.json') res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(feed));
+    else if (req.url === '/Pavlune-99.0.0.tar.gz') res.writeHead(200, { 'content-type': 'application/gzip' }).end(ARCHIVE);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+});
+afterEach(async () => { await app?.stop(); app = undefined; });
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+/** What the window interface gets when it asks for the downloaded update. */
+async function askDownloaded(running: RunningApp): Promise<unknown> {
+  const main = await running.mainWindow();
+  const request = JSON.stringify(encodeRequest('invoke', GET_DOWNLOADED_UPDATE, []));
+  const response = parseResponse(await running.callJs<string>(main.webContentsId, `return await window.__pavluneTransport.postWithReply(${request});`));
+  if (!response.ok) throw new Error(response.error);
+  return response.value ?? null;
+}
+
+describe('auto-update against a local feed', () => {
+  it('checks, downloads, verifies and reports a newer version', async () => {
+    feed = { version: '99.0.0', url: 'Pavlune-99.0.0.tar.gz', sha512: digest(ARCHIVE), releaseNotes: [{ version: '99.0.0', note: '<p>Faster.</p>' }, 'a < b'] };
+    app = await startApp({ env: { PAVLUNE_TEST_UPDATE_FEED_URL: `${base}/latest.json` } });
+    const running = app;
+    const info = await waitFor(() => askDownloaded(running), 20000, 'the downloaded update');
+    expect(info).toEqual({ version: '99.0.0', releaseNotesHtml: '<h3>99.0.0</h3><p>Faster.</p><p>a &lt; b</p>' });
+    const output = running.output();
+    expect(output).toContain('Checking for update...');
+    expect(output).toContain('Update available. : ');
+    expect(output).toMatch(/Download speed: \d+ - Downloaded 100% \(3145728\/3145728\)/);
+    expect(output).toContain('Update downloaded : ');
+  });
+
+  it('refuses a download whose SHA-512 digest does not match', async () => {
+    feed = { version: '99.0.0', url: 'Pavlune-99.0.0.tar.gz', sha512: digest(Buffer.from('another archive')) };
+    app = await startApp({ env: { PAVLUNE_TEST_UPDATE_FEED_URL: `${base}/latest.json` } });
+    const running = app;
+    await waitFor(() => running.output().includes('Error in auto-updater. Error: sha512 checksum mismatch'), 20000, 'the refusal');
+    expect(await askDownloaded(running)).toBeNull();
+    expect(running.output()).not.toContain('Update downloaded : ');
+    await running.screenshot('update-refused');
+  });
+
+  it('shows the made-up update of the UI test mode without asking the feed', async () => {
+    feed = {};
+    app = await startApp({ env: { PAVLUNE_TEST_UPDATE_UI: 'on', PAVLUNE_TEST_UPDATE_VERSION: '7.7.7', PAVLUNE_TEST_UPDATE_FEED_URL: `${base}/latest.json` } });
+    expect(await askDownloaded(app)).toMatchObject({ version: '7.7.7' });
+    expect(app.output()).not.toContain('Checking for update...');
+  });
+});
