@@ -207,7 +207,8 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     try {
       this.ucm.unregisterScriptMessageHandler(SEND_HANDLER, this.world);
       this.ucm.unregisterScriptMessageHandler(INVOKE_HANDLER, this.world);
-      this.view.tryClose();
+      // The view itself lives on until garbage collection; its web process need not.
+      this.view.terminateWebProcess();
     } catch (e) {
       logError('closing a page', e);
     }
