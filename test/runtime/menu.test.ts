@@ -17,6 +17,14 @@ let base: string;
 
 const FIELD_PAGE = '<!doctype html><title>field</title><body style="margin:0;background:#eef"><input id="f" style="font:20px sans-serif;margin:20px;width:300px"></body>';
 
+function readClipboard(): string | null {
+  try {
+    return execFileSync('xclip', ['-selection', 'clipboard', '-o', '-t', 'UTF8_STRING'], { encoding: 'utf8', timeout: 2000 });
+  } catch {
+    return null;
+  }
+}
+
 /** The commands that arrive after `action`, once `count` of them are there. */
 async function commandsAfter(count: number, action: () => Promise<void>): Promise<unknown[]> {
   const before = (await windowCommands(app, main.webContentsId)).length;
@@ -108,15 +116,23 @@ describe('the main window context menu', () => {
     screenshotScreen('menu-context-link');
     // Copy Link is the first row, at the pointer.
     xdotool('mousemove', '--window', mainX, '260', '232', 'click', '1');
-    const copied = await waitFor(() => {
-      try {
-        return execFileSync('xclip', ['-selection', 'clipboard', '-o', '-t', 'UTF8_STRING'], { encoding: 'utf8', timeout: 2000 });
-      } catch {
-        return null;
-      }
-    }, 5000, 'the copied link');
+    const copied = await waitFor(readClipboard, 5000, 'the copied link');
     expect(copied).toBe('https://example.com/copied');
     await app.eval(main.webContentsId, 'document.getElementById("lnk").remove(), true');
+  });
+
+  it('in a text field with a selection it offers Cut, Copy and Paste; Copy copies the selection', async () => {
+    await app.eval(main.webContentsId, `const i = document.createElement('input'); i.id = 'sel'; i.value = 'pick these words';
+      i.style.cssText = 'position:fixed;left:200px;top:200px;width:300px;font:20px sans-serif';
+      document.body.append(i); i.focus(); i.setSelectionRange(5, 10); true`);
+    xdotool('mousemove', '--window', mainX, '260', '212', 'click', '3');
+    await pause(800);
+    screenshotScreen('menu-context-field');
+    // Cut, Copy, Paste from the pointer down.
+    xdotool('mousemove', '--window', mainX, '300', '264', 'click', '1');
+    expect(await waitFor(readClipboard, 5000, 'the copied selection')).toBe('these');
+    expect(await app.eval(main.webContentsId, 'document.getElementById("sel").value')).toBe('pick these words');
+    await app.eval(main.webContentsId, 'document.getElementById("sel").remove(), true');
   });
 });
 

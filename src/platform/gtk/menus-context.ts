@@ -16,7 +16,15 @@ export function translate(from: any, to: any, x: number, y: number): [number, nu
   return [x, y];
 }
 
-const SELECTION_SCRIPT = '(() => { const s = window.getSelection(); return s ? s.toString() : ""; })()';
+// A text field's selection is not part of the document's selection.
+const SELECTION_SCRIPT = `(() => {
+  const el = document.activeElement;
+  if (el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && typeof el.selectionStart === 'number') {
+    return el.value.slice(el.selectionStart, el.selectionEnd);
+  }
+  const s = window.getSelection();
+  return s ? s.toString() : '';
+})()`;
 
 function selectionText(view: any): Promise<string> {
   return new Promise((resolve) => {
