@@ -1,11 +1,16 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GET_DOWNLOADED_UPDATE } from '../../src/common/ShellRequests';
 import { encodeRequest, parseResponse } from '../../src/platform/page/protocol';
 import { type RunningApp, startApp, waitFor } from '../helpers/app';
 
 const ARCHIVE = Buffer.alloc(3 * 1024 * 1024, 0x61);
+let archive = ARCHIVE;
 const digest = (data: Buffer) => createHash('sha512').update(data).digest('base64');
 let server: Server;
 let base = '';
@@ -15,7 +20,7 @@ let app: RunningApp | undefined;
 beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/latest.json') res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(feed));
-    else if (req.url === '/Pavlune-99.0.0.tar.gz') res.writeHead(200, { 'content-type': 'application/gzip' }).end(ARCHIVE);
+    else if (req.url === '/Pavlune-99.0.0.tar.gz') res.writeHead(200, { 'content-type': 'application/gzip' }).end(archive);
     else res.writeHead(404).end();
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
@@ -55,6 +60,31 @@ describe('auto-update against a local feed', () => {
     expect(await askDownloaded(running)).toBeNull();
     expect(running.output()).not.toContain('Update downloaded : ');
     await running.screenshot('update-refused');
+  });
+
+  it('installs the verified download when the application quits', async () => {
+    const work = mkdtempSync(join(tmpdir(), 'pavlune-install-'));
+    const build = join(work, 'build');
+    mkdirSync(build);
+    writeFileSync(join(build, 'package.json'), JSON.stringify({ name: 'pavlune', version: '99.0.0' }));
+    execFileSync('tar', ['-czf', join(work, 'update.tar.gz'), '-C', build, '.']);
+    archive = readFileSync(join(work, 'update.tar.gz'));
+    const installed = join(work, 'app');
+    mkdirSync(installed);
+    writeFileSync(join(installed, 'package.json'), JSON.stringify({ name: 'pavlune', version: '0.1.0' }));
+    feed = { version: '99.0.0', url: 'Pavlune-99.0.0.tar.gz', sha512: digest(archive) };
+    try {
+      app = await startApp({ env: { PAVLUNE_TEST_UPDATE_FEED_URL: `${base}/latest.json`, PAVLUNE_TEST_UPDATE_APP_DIR: installed } });
+      const running = app;
+      await waitFor(() => askDownloaded(running), 20000, 'the downloaded update');
+      expect(JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8')).version).toBe('0.1.0');
+      expect(await running.stop()).toBe(0);
+      expect(JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8')).version).toBe('99.0.0');
+      expect(JSON.parse(readFileSync(`${installed}.previous/package.json`, 'utf8')).version).toBe('0.1.0');
+    } finally {
+      archive = ARCHIVE;
+      rmSync(work, { recursive: true, force: true });
+    }
   });
 
   it('shows the made-up update of the UI test mode without asking the feed', async () => {
