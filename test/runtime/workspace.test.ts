@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -78,4 +78,34 @@ describe('the saved workspace', () => {
     const lost = lastShown.slice(0, -1).map((g, i) => g - restored[i + 1]);
     console.log(`generations lost at each kill (last shown minus restored): ${lost.join(', ')}`);
   }, 600000);
+
+  it('restores the newest backup behind a stored text that cannot be loaded, keeping that text aside', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pavlune-workspace-backup-'));
+    try {
+      let running = await startApp({ profileDir: dir });
+      let id = await openDevPage(running);
+      await running.eval(id, 'workspaceDev.load()');
+      await running.eval(id, 'workspaceDev.startStorm()');
+      await new Promise((r) => setTimeout(r, 800));
+      const before = await running.eval<Summary>(id, 'workspaceDev.stopStorm()');
+      // One file per clock hour: the storm may have crossed into the next hour.
+      const backups = readdirSync(join(dir, 'backups')).sort();
+      expect(backups.length).toBeGreaterThan(0);
+      for (const name of backups) expect(name).toMatch(/^\d{4}-\d\d-\d\d_\d\d\.json$/);
+      const backedUp = JSON.parse(readFileSync(join(dir, 'backups', backups.at(-1)!), 'utf8')) as { groupList: { tabGroups: { tabs: unknown[] }[] } };
+      await running.eval(id, `localStorage.setItem('state', '{"groupList": ')`);
+      await running.stop();
+
+      running = app = await startApp({ profileDir: dir });
+      id = await openDevPage(running);
+      const loaded = await running.eval<Summary>(id, 'workspaceDev.load()');
+      expect(loaded.groups).toBe(before.groups);
+      expect(loaded.tabs).toBe(backedUp.groupList.tabGroups.reduce((n, g) => n + g.tabs.length, 0));
+      expect(await running.eval(id, `localStorage.getItem('state.unreadable')`)).toBe('{"groupList": ');
+      await running.stop();
+      app = undefined;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120000);
 });
