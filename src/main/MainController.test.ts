@@ -102,6 +102,15 @@ describe('Main', () => {
     expect(shortcuts.list()).toEqual([]);
   });
 
+  it.each<[string[], boolean]>([
+    [['--debug'], true],
+    [['--debug=1'], false],
+  ])('with %j opens the developer tools of the loaded page: %j', async (argv, opened) => {
+    const { page } = start({ argv });
+    await vi.waitFor(() => expect(page.isLoading()).toBe(false));
+    expect(page.isDevToolsOpened()).toBe(opened);
+  });
+
   it('restores a minimised window and focuses it for a second start', () => {
     const { main, window } = start();
     window.minimize();

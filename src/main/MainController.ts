@@ -98,14 +98,14 @@ export default class Main implements RouterMain {
     const keeper = new WindowStateKeeper({ ...MAIN_WINDOW_DEFAULTS, folder, fullScreen: false, maximize: false });
     const window = platform.windows.create(mainWindowOptions(placement, platform.app.getAppPath()));
     window.webContents.setUserAgent(getUserAgent());
+    // The inspector attaches to a loaded page.
+    if (wantsDevTools(platform.app.argv)) window.webContents.once('did-finish-load', () => this.openDevTools(window));
     void window.webContents.loadURL(appUrl(MAIN_WINDOW_PAGE)).catch(() => {
       // The engine shows its own error page.
     });
     keeper.manage(window);
     if (placement.isMaximized) window.maximize();
     if (placement.isFullScreen) window.setFullScreen(true);
-    // The inspector attaches to a loaded page.
-    if (wantsDevTools(platform.app.argv)) window.webContents.once('did-finish-load', () => this.openDevTools(window));
 
     window.on('close', this.onClose);
     window.on('closed', this.onClosed);
@@ -120,9 +120,9 @@ export default class Main implements RouterMain {
     return window;
   }
 
-  /** Developer tools of the main window's page: the runtime's inspector, where its pages have one. */
+  /** Developer tools of the main window's page. */
   openDevTools(window: PlatformWindow): void {
-    (window.webContents as Partial<{ openDevTools(): void }>).openDevTools?.();
+    window.webContents.openDevTools();
   }
 
   showWindow = (): void => {
