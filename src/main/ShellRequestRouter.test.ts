@@ -8,6 +8,7 @@ import { WINDOW_COMMAND_CHANNEL } from '../common/WindowCommands';
 import { setPlatform } from '../platform';
 import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWebContents } from '../platform/headless';
 import type { HeadlessShell } from '../platform/headless/shell';
+import { AUTH_PAGE_URL } from './Auth';
 import { askForMediaTypes, readMediaTypes, registerShellRequests, type RouterMain, type RouterServices } from './ShellRequestRouter';
 import { registerHostedPopup } from './senders';
 import { resetSettingsStoreForTests } from './SettingsStore';
@@ -270,15 +271,17 @@ describe('sender checks', () => {
     ]);
   });
 
-  it("lets the shell's other pages read the language only, and hosted pop-ups nothing", async () => {
-    const { other, otherPage, hosted, mainWindow } = setUp();
+  it('lets the authentication page read the language only, and other windows nothing', async () => {
+    const { otherPage, hosted, mainWindow } = setUp();
     main = fakeMain(mainWindow);
     fs.writeFileSync(path.join(folder, 'config.json'), JSON.stringify({ settings: { language: 'ko', extensions: {} } }));
+    await otherPage.loadURL('https://example.test/');
+    expect(await otherPage.page.sendSync(ch.GET_STORE_VALUE, 'settings.language')).toBeUndefined();
+    await otherPage.loadURL(AUTH_PAGE_URL);
     expect(await otherPage.page.sendSync(ch.GET_STORE_VALUE, 'settings.language')).toBe('ko');
     expect(await otherPage.page.sendSync(ch.GET_STORE_VALUE, 'settings')).toBeUndefined();
+    await hosted.loadURL(AUTH_PAGE_URL);
     expect(await hosted.page.sendSync(ch.GET_STORE_VALUE, 'settings.language')).toBeUndefined();
-    registerHostedPopup(other);
-    expect(await otherPage.page.sendSync(ch.GET_STORE_VALUE, 'settings.language')).toBeUndefined();
   });
 });
 

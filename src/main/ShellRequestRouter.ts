@@ -18,6 +18,7 @@ import { WINDOW_COMMAND_CHANNEL, windowCommandMessage } from '../common/WindowCo
 import { platform } from '../platform';
 import type { IpcEvent } from '../platform/api/messaging';
 import type { PlatformWindow } from '../platform/api/windows';
+import { AUTH_PAGE_URL } from './Auth';
 import { isExternalUrl } from './externalUrl';
 import { readDescriptors } from './MemoryDiagnostics';
 import { isFromHostedPage, isFromMainWindowPage } from './senders';
@@ -162,10 +163,10 @@ export function registerShellRequests(services: RouterServices): void {
   on(ch.GO_BACK, isFromHostedPage, () => sendToMainPage('back'));
   on(ch.GO_FORWARD, isFromHostedPage, () => sendToMainPage('forward'));
 
-  // The window interface reads any setting; the shell's own other pages (the authentication
-  // page) only the language. Pop-ups of hosted pages read nothing.
-  const fromSettingsReader: Check = (event) =>
-    isFromMainWindowPage(event) || (event.sender.kind === 'window' && !isFromHostedPage(event));
+  // The window interface reads any setting; the authentication page, in a window of its own,
+  // only the language.
+  const fromAuthPage: Check = (event) => event.sender.kind === 'window' && event.sender.url.startsWith(AUTH_PAGE_URL);
+  const fromSettingsReader: Check = (event) => isFromMainWindowPage(event) || fromAuthPage(event);
   handleSync(ch.GET_STORE_VALUE, fromSettingsReader, (event, key) => {
     if (typeof key !== 'string') return undefined;
     if (!isFromMainWindowPage(event) && key !== LANGUAGE_STORE_KEY) return undefined;
