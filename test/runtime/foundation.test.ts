@@ -10,6 +10,16 @@ let server: Server;
 let base = '';
 beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === '/frame') {
+      // A frame of another origin inside the interface page tries the page's message handlers.
+      const request = (kind: string) => JSON.stringify(JSON.stringify({ v: 1, kind, channel: `echo-${kind}`, args: ['from-frame'] }));
+      res.writeHead(200, { 'content-type': 'text/html' }).end(`<script>
+        const h = window.webkit.messageHandlers;
+        h.pavluneSend.postMessage(${request('send')});
+        h.pavluneInvoke.postMessage(${request('invoke')}).then((r) => parent.postMessage(String(r), '*'), (e) => parent.postMessage('error ' + e, '*'));
+      </script>`);
+      return;
+    }
     const set = req.url?.startsWith('/set');
     const headers: Record<string, string | string[]> = { 'content-type': 'text/html' };
     if (set) headers['set-cookie'] = ['sid=kept-cookie; Max-Age=86400; Path=/'];
@@ -78,6 +88,11 @@ describe('the application', () => {
     expect(malformed.ok).toBe(false);
     const forged = await app.eval<{ ok: boolean; error: string }>(id, `(() => { const x = new XMLHttpRequest(); x.open('POST', 'pavlune://ipc/sync', false); x.send('made-up-token\\n' + ${JSON.stringify(request('sync', []))}); return JSON.parse(x.responseText); })()`);
     expect(forged).toEqual({ ok: false, error: 'unknown sender' });
+
+    await app.eval(id, `window.__frameReply = null; addEventListener('message', (e) => { window.__frameReply = e.data; });
+      const f = document.createElement('iframe'); f.src = ${JSON.stringify(`${base}/frame`)}; document.body.append(f); 0`);
+    expect(JSON.parse(await waitFor(() => app.eval<string | null>(id, 'window.__frameReply'), 10000, 'the frame'))).toEqual({ ok: false, error: 'unknown sender' });
+    expect(await app.call<unknown[]>('ipc.received', { channel: 'echo-send' })).toHaveLength(1);
 
     await app.eval(id, 'window.__got = []; window.__pavluneTransport.addReceiver((t) => window.__got.push(JSON.parse(t))); 0');
     await app.send(id, 'notice', { n: 1 }, 'two');

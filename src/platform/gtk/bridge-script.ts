@@ -9,8 +9,10 @@ export const SEND_HANDLER = 'pavluneSend';
 export const INVOKE_HANDLER = 'pavluneInvoke';
 
 /**
- * The transport. Synchronous requests go as synchronous XHR to the app scheme with the
- * view's token first, so a page that could reach the address cannot pose as another view.
+ * The transport. Every request text goes with the view's token first: frames of other
+ * origins inside the page, which share its message handlers but not this script, cannot
+ * speak for the page, and the synchronous requests (XHR to the app scheme) cannot pose as
+ * another view.
  */
 export function transportScript(token: string): string {
   return `(() => {
@@ -20,8 +22,8 @@ export function transportScript(token: string): string {
   const receivers = [];
   const queue = [];
   const transport = Object.freeze({
-    post(text) { handlers.${SEND_HANDLER}.postMessage(String(text)); },
-    postWithReply(text) { return handlers.${INVOKE_HANDLER}.postMessage(String(text)).then(String); },
+    post(text) { handlers.${SEND_HANDLER}.postMessage(token + '\\n' + String(text)); },
+    postWithReply(text) { return handlers.${INVOKE_HANDLER}.postMessage(token + '\\n' + String(text)).then(String); },
     postSync(text) {
       const xhr = new XMLHttpRequest();
       xhr.open('POST', ${JSON.stringify(SYNC_REQUEST_URL)}, false);
@@ -41,9 +43,19 @@ export function transportScript(token: string): string {
 })();`;
 }
 
-export const domReadyScript = `document.addEventListener('DOMContentLoaded', () => {
-  try { window.webkit.messageHandlers.${SEND_HANDLER}.postMessage(${JSON.stringify(encodeRequest('send', DOM_READY_CHANNEL, []))}); } catch (e) { /* no bridge */ }
+export function domReadyScript(token: string): string {
+  const text = `${token}\n${encodeRequest('send', DOM_READY_CHANNEL, [])}`;
+  return `document.addEventListener('DOMContentLoaded', () => {
+  try { window.webkit.messageHandlers.${SEND_HANDLER}.postMessage(${JSON.stringify(text)}); } catch (e) { /* no bridge */ }
 }, { once: true });`;
+}
+
+/** The request text after the token, or null when the token is not `token`. */
+export function withoutToken(text: string | null, token: string): string | null {
+  if (text === null) return null;
+  const cut = text.indexOf('\n');
+  return cut > 0 && text.slice(0, cut) === token ? text.slice(cut + 1) : null;
+}
 
 /** The script that hands a shell-to-page message text to the transport. */
 export function deliverScript(text: string): string {

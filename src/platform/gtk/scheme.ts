@@ -5,6 +5,7 @@ import type { IpcRouter } from '../core/ipc';
 import type { Registry } from '../core/registry';
 import { logError } from '../core/log';
 import { bytesToBuffer, Gio, GLib, Soup, WebKit } from './gi';
+import { withoutToken } from './bridge-script';
 import type { GtkWebContents } from './webviews';
 import type { GtkWindow } from './windows';
 
@@ -64,14 +65,14 @@ function syncRequest(host: SchemeHost, request: any): void {
   const reply = (text: string) => respond(request, 200, text, 'application/json', headers);
   if (request.getHttpMethod() !== 'POST') { reply(encodeResponse({ ok: false, error: 'POST only' })); return; }
   const body = readBody(request);
-  const cut = body.indexOf('\n');
-  const contents = cut > 0 ? host.tokens.get(body.slice(0, cut)) : undefined;
+  const contents = host.tokens.get(body.slice(0, Math.max(0, body.indexOf('\n'))));
   // The token is the view's own: a page cannot make a request in another view's name.
-  if (!contents || contents.isDestroyed() || request.getWebView() !== contents.view) {
+  const text = contents && !contents.isDestroyed() && request.getWebView() === contents.view ? withoutToken(body, contents.token) : null;
+  if (!contents || text === null) {
     reply(encodeResponse({ ok: false, error: 'unknown sender' }));
     return;
   }
-  void host.router.dispatch(body.slice(cut + 1), host.registry.sender(contents), 'sync').then((text) => reply(text ?? ''));
+  void host.router.dispatch(text, host.registry.sender(contents), 'sync').then((answer) => reply(answer ?? ''));
 }
 
 async function appFile(host: SchemeHost, request: any, uri: string): Promise<void> {

@@ -5,8 +5,8 @@ import { Emitter } from '../core/emitter';
 import type { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
 import type { Registry } from '../core/registry';
-import { encodePush, isValidChannel } from '../page/protocol';
-import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript } from './bridge-script';
+import { encodePush, encodeResponse, isValidChannel } from '../page/protocol';
+import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript, withoutToken } from './bridge-script';
 import { bytesToBuffer, Gdk, guarded, Gtk, JSC, WebKit } from './gi';
 import type { GtkSession } from './sessions';
 import type { GtkWindow } from './windows';
@@ -74,17 +74,22 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
 
     this.ucm = new WebKit.UserContentManager();
     this.addScript(transportScript(this.token), frames, this.world);
-    this.addScript(domReadyScript, WebKit.UserContentInjectedFrames.TOP_FRAME, this.world);
+    this.addScript(domReadyScript(this.token), WebKit.UserContentInjectedFrames.TOP_FRAME, this.world);
     if (options.preload) this.addScript(options.preload, WebKit.UserContentInjectedFrames.ALL_FRAMES, this.world);
     if (options.pageScript) this.addScript(options.pageScript, WebKit.UserContentInjectedFrames.ALL_FRAMES, null);
     this.ucm.connect(`script-message-received::${SEND_HANDLER}`, (value: any) => {
-      void host.router.dispatch(this.messageText(value), host.registry.sender(this), 'send');
+      const text = withoutToken(this.messageText(value), this.token);
+      if (text !== null) void host.router.dispatch(text, host.registry.sender(this), 'send');
     });
-    this.ucm.connect(`script-message-with-reply-received::${INVOKE_HANDLER}`, guarded(false, (value: any, reply: any) => {
+    this.ucm.connect(`script-message-with-reply-received::${INVOKE_HANDLER}`, guarded(false, (value: any, answer: any) => {
       const context = value.getContext();
-      void host.router.dispatch(this.messageText(value), host.registry.sender(this), 'invoke').then((text) => {
+      const request = withoutToken(this.messageText(value), this.token);
+      const reply = request === null
+        ? Promise.resolve(encodeResponse({ ok: false, error: 'unknown sender' }))
+        : host.router.dispatch(request, host.registry.sender(this), 'invoke');
+      void reply.then((text) => {
         try {
-          reply.returnValue(JSC.Value.newString(context, text ?? ''));
+          answer.returnValue(JSC.Value.newString(context, text ?? ''));
         } catch (e) {
           logError('reply to page', e);
         }
