@@ -180,8 +180,11 @@ describe('headless sessions and pages', () => {
     for (const e of ['did-start-loading', 'did-navigate', 'dom-ready', 'did-finish-load', 'did-stop-loading'] as const) {
       w.webContents.on(e, () => events.push(e));
     }
+    const shown = vi.fn();
+    w.on('ready-to-show', shown);
     await w.webContents.loadURL('https://a.test/');
     await w.webContents.loadURL('https://b.test/');
+    expect(shown).toHaveBeenCalledTimes(1);
     expect(events.slice(0, 5)).toEqual(['did-start-loading', 'did-navigate', 'dom-ready', 'did-finish-load', 'did-stop-loading']);
     w.webContents.goBack();
     expect(w.webContents.getURL()).toBe('https://a.test/');

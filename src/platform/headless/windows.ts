@@ -36,6 +36,7 @@ export class HeadlessWindow extends Emitter<WindowEvents> implements PlatformWin
     this.icon = options.icon ?? null;
     this.visible = options.show !== false;
     this.webContents = host.createContents(this, options.main ? 'main-window' : 'window', '');
+    this.webContents.once('did-finish-load', () => this.emit('ready-to-show'));
   }
 
   show(): void { this.visible = true; this.focus(); }
