@@ -3,13 +3,18 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodeRequest, parsePush } from '../../src/platform/page/protocol';
+import { parsePush } from '../../src/platform/page/protocol';
+import { TRANSPORT_GLOBAL } from '../../src/platform/page/transport';
 import { OUTPUT, waitFor, type RunningApp } from '../helpers/app';
+
+// The main window's page and the control channel's scripts share one script world, so a
+// script can listen on the page's own transport.
+const TRANSPORT = `globalThis[${JSON.stringify(TRANSPORT_GLOBAL)}]`;
 
 const RECORDER = `(() => {
   if (!globalThis.__recordedPushes) {
     globalThis.__recordedPushes = [];
-    globalThis.__pavluneTransport.addReceiver((text) => globalThis.__recordedPushes.push(text));
+    ${TRANSPORT}.addReceiver((text) => globalThis.__recordedPushes.push(text));
   }
   return true;
 })()`;
@@ -37,12 +42,6 @@ export async function waitForCommands(app: RunningApp, contentsId: number, count
     const list = await windowCommands(app, contentsId);
     return list.length >= count ? list : null;
   }, 10000, `${count} window commands`);
-}
-
-/** A one-way request sent by the page through its bridge. */
-export async function pageSend(app: RunningApp, contentsId: number, channel: string, ...args: unknown[]): Promise<void> {
-  const text = encodeRequest('send', channel, args);
-  await app.eval(contentsId, `globalThis.__pavluneTransport.post(${JSON.stringify(text)}), true`);
 }
 
 export function xdotool(...args: string[]): string {

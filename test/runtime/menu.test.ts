@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, waitFor, type RunningApp, type WindowInfo } from '../helpers/app';
 import {
-  focusX, key, pageSend, pause, recordPushes, screenshotScreen, waitForCommands, windowCommands, xdotool, xWindow,
+  focusX, key, pause, recordPushes, screenshotScreen, waitForCommands, windowCommands, xdotool, xWindow,
 } from './menu.support';
+import { sendFromMainPage } from './shell.support';
 
 let app: RunningApp;
 let main: WindowInfo;
@@ -59,27 +60,43 @@ afterAll(async () => {
 describe('application menu', () => {
   it('Reopen Closed Tab is off at start and follows the can-reopen notice', async () => {
     await expectNoCommand('ctrl+shift+t');
-    await pageSend(app, main.webContentsId, 'menu-can-reopen-closed-tab', true);
+    await sendFromMainPage(app, 'menu-can-reopen-closed-tab', true);
     await pause(200);
     expect(await commandsAfter(1, () => key('ctrl+shift+t'))).toEqual([{ command: 'reopenClosedTab', args: [] }]);
-    await pageSend(app, main.webContentsId, 'menu-can-reopen-closed-tab', false);
+    await sendFromMainPage(app, 'menu-can-reopen-closed-tab', false);
     await pause(200);
     await expectNoCommand('ctrl+shift+t');
   });
 
   it('Find is off while the shown page is a spreadsheet document', async () => {
-    await pageSend(app, main.webContentsId, 'menu-current-url', 'https://docs.google.com/spreadsheets/d/1abc/edit');
+    await sendFromMainPage(app, 'menu-current-url', 'https://docs.google.com/spreadsheets/d/1abc/edit');
     await pause(200);
     await expectNoCommand('ctrl+f');
-    await pageSend(app, main.webContentsId, 'menu-current-url', 'https://example.com/');
+    await sendFromMainPage(app, 'menu-current-url', 'https://example.com/');
     await pause(200);
     expect(await commandsAfter(1, () => key('ctrl+f'))).toEqual([{ command: 'find', args: [] }]);
+  });
+
+  it('Move to the Next App says whether Control was held: by its key yes, by a click no', async () => {
+    await focusX(app, mainX, main.id);
+    expect(await commandsAfter(2, () => key('ctrl+Tab', 'ctrl+shift+Tab'))).toEqual([
+      { command: 'nextAppInSwitcher', args: [true] },
+      { command: 'previousAppInSwitcher', args: [true] },
+    ]);
+    xdotool('mousemove', '--window', mainX, '120', '90');
+    await sendFromMainPage(app, 'popup-main-menu');
+    await pause(800);
+    // Window is the fourth row; in it, Move to the Next App comes after the title and Show App Switcher.
+    xdotool('mousemove', '--window', mainX, '170', '202', 'click', '1');
+    await pause(600);
+    expect(await commandsAfter(1, async () => { xdotool('mousemove', '--window', mainX, '170', '172', 'click', '1'); }))
+      .toEqual([{ command: 'nextAppInSwitcher', args: [false] }]);
   });
 
   it('the main-menu request pops the menu up at the pointer; Help, About opens the About box', async () => {
     await focusX(app, mainX, main.id);
     xdotool('mousemove', '--window', mainX, '120', '90');
-    await pageSend(app, main.webContentsId, 'popup-main-menu');
+    await sendFromMainPage(app, 'popup-main-menu');
     await pause(800);
     screenshotScreen('menu-popup');
     // Rows of about 30 px from the pointer: View is the third, Help the last (after a separator).
@@ -89,7 +106,7 @@ describe('application menu', () => {
     await key('Escape');
     await pause(300);
     xdotool('mousemove', '--window', mainX, '120', '90');
-    await pageSend(app, main.webContentsId, 'popup-main-menu');
+    await sendFromMainPage(app, 'popup-main-menu');
     await pause(800);
     xdotool('mousemove', '--window', mainX, '170', '334', 'click', '1');
     await pause(600);
@@ -108,9 +125,11 @@ describe('application menu', () => {
 describe('the main window context menu', () => {
   it('a right-click on a link offers Copy Link, which copies the address', async () => {
     await focusX(app, mainX, main.id);
-    await app.eval(main.webContentsId, `const a = document.createElement('a'); a.id = 'lnk'; a.href = 'https://example.com/copied';
+    await app.eval(main.webContentsId, `(() => {
+      const a = document.createElement('a'); a.id = 'lnk'; a.href = 'https://example.com/copied';
       a.textContent = 'a link'; a.style.cssText = 'position:fixed;left:200px;top:200px;font:20px sans-serif;color:#fff';
-      document.body.append(a); true`);
+      document.body.append(a); return true;
+    })()`);
     xdotool('mousemove', '--window', mainX, '215', '210', 'click', '3');
     await pause(800);
     screenshotScreen('menu-context-link');
@@ -122,9 +141,11 @@ describe('the main window context menu', () => {
   });
 
   it('in a text field with a selection it offers Cut, Copy and Paste; Copy copies the selection', async () => {
-    await app.eval(main.webContentsId, `const i = document.createElement('input'); i.id = 'sel'; i.value = 'pick these words';
+    await app.eval(main.webContentsId, `(() => {
+      const i = document.createElement('input'); i.id = 'sel'; i.value = 'pick these words';
       i.style.cssText = 'position:fixed;left:200px;top:200px;width:300px;font:20px sans-serif';
-      document.body.append(i); i.focus(); i.setSelectionRange(5, 10); true`);
+      document.body.append(i); i.focus(); i.setSelectionRange(5, 10); return true;
+    })()`);
     xdotool('mousemove', '--window', mainX, '260', '212', 'click', '3');
     await pause(800);
     screenshotScreen('menu-context-field');
@@ -138,7 +159,7 @@ describe('the main window context menu', () => {
 
 describe('edit-command relay', () => {
   it('Undo in a text field of the main window page undoes there and sends no command', async () => {
-    await app.eval(main.webContentsId, 'const i = document.createElement("input"); i.id = "probe"; document.body.prepend(i); i.focus(); true');
+    await app.eval(main.webContentsId, '(() => { const i = document.createElement("input"); i.id = "probe"; document.body.prepend(i); i.focus(); return true; })()');
     xdotool('type', '--delay', '30', 'hello');
     await waitFor(() => app.eval(main.webContentsId, 'document.getElementById("probe").value === "hello"'), 5000, 'the typed text');
     const before = (await windowCommands(app, main.webContentsId)).length;
