@@ -86,6 +86,20 @@ describe('release notes and the notice', () => {
     expect(autoUpdate.normalizeReleaseNotesHtml(notes)).toBe(html);
   });
 
+  it('sanitises the notes before they reach a page, keeping their formatting', () => {
+    const notes = [
+      { version: '2.0.0', note: '<ul><li><b>Bold</b> &amp; <a href="https://pavlune.app/notes" onclick="steal()">notes</a></li></ul>' },
+      { version: '2.0.1', note: '<p style="color:red">x</p><script>alert(1)</script><img src=x onerror=alert(2)><a href="javascript:alert(3)">y</a><iframe src="https://evil.test"></iframe>' },
+      'a < b',
+    ];
+    expect(autoUpdate.createUpdateNotification({ version: '2.0.1', releaseNotes: notes }).releaseNotesHtml).toBe(
+      '<h3>2.0.0</h3><ul><li><b>Bold</b> &amp; <a href="https://pavlune.app/notes">notes</a></li></ul>'
+      + '<h3>2.0.1</h3><p>x</p><a>y</a><p>a &lt; b</p>',
+    );
+    const mock = autoUpdate.createMockUpdateInfo();
+    expect(autoUpdate.createUpdateNotification(mock).releaseNotesHtml).toBe(mock.releaseNotes);
+  });
+
   it.each([
     [{ version: '3.0.0', releaseName: 'Big' }, '3.0.0'],
     [{ version: '', releaseName: 'Big' }, 'Big'],

@@ -2,6 +2,7 @@
 // notice of a downloaded update for the window interface and installs it on request.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import sanitizeHtml from 'sanitize-html';
 import { UPDATE_DOWNLOADED_NOTICE, type IDownloadedUpdateInfo } from '../common/types/DownloadedUpdateInfo';
 import { platform } from '../platform';
 import type { PlatformWindow } from '../platform/api/windows';
@@ -151,12 +152,28 @@ export function normalizeReleaseNotesHtml(releaseNotes: unknown): string {
   }).join('');
 }
 
+const RELEASE_NOTES_TAGS = [
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'br', 'hr', 'ul', 'ol', 'li', 'strong', 'b', 'em', 'i', 'u', 's',
+  'code', 'pre', 'blockquote', 'a', 'span', 'div', 'table', 'thead', 'tbody', 'tr', 'th', 'td',
+];
+
+/** Keeps the formatting of release notes and drops scripts, handlers, styles and other addresses than web and mail. */
+export function sanitizeReleaseNotesHtml(html: string): string {
+  return sanitizeHtml(html, {
+    allowedTags: RELEASE_NOTES_TAGS,
+    allowedAttributes: { a: ['href', 'title'] },
+    allowedSchemes: ['http', 'https', 'mailto'],
+    allowProtocolRelative: false,
+  });
+}
+
+/** The notice for the window interface; the notes from the feed are sanitised before any page sees them. */
 export function createUpdateNotification(information: ReportedUpdateInfo): IDownloadedUpdateInfo {
   const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
   const version = nonEmpty(information.version) ? information.version
     : nonEmpty(information.releaseName) ? information.releaseName
       : currentHost().appVersion;
-  return { releaseNotesHtml: normalizeReleaseNotesHtml(information.releaseNotes), version };
+  return { releaseNotesHtml: sanitizeReleaseNotesHtml(normalizeReleaseNotesHtml(information.releaseNotes)), version };
 }
 
 function onUpdateDownloaded(information: ReportedUpdateInfo): void {
