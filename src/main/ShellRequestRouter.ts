@@ -14,7 +14,6 @@ import {
   type ISyncPushRequest,
   type ISyncStatus,
 } from '../common/types/Sync';
-import { WINDOW_COMMAND_CHANNEL, windowCommandMessage } from '../common/WindowCommands';
 import { platform } from '../platform';
 import type { IpcEvent } from '../platform/api/messaging';
 import type { PlatformWindow } from '../platform/api/windows';
@@ -23,6 +22,7 @@ import { isExternalUrl } from './externalUrl';
 import { readDescriptors } from './MemoryDiagnostics';
 import { isFromHostedPage, isFromMainWindowPage } from './senders';
 import { getStoreValue, isSwitchOn, setStoreValue } from './SettingsStore';
+import { sendWindowCommandTo } from './TextCommand';
 
 export const AD_BLOCKER_ENABLED_STORE_KEY = 'settings.extensions.adBlocker.enabled';
 const LANGUAGE_STORE_KEY = 'settings.language';
@@ -158,7 +158,8 @@ export function registerShellRequests(services: RouterServices): void {
   handle(ch.SYNC_PUSH_WORKSPACE, fromWindowInterface, (p) => sync(createDefaultSyncStatus, (m) => m.pushSyncWorkspace(recordArg(p))));
 
   const sendToMainPage = (command: 'back' | 'forward') => {
-    liveWindow(services)?.webContents.send(WINDOW_COMMAND_CHANNEL, windowCommandMessage(command));
+    const window = liveWindow(services);
+    if (window) sendWindowCommandTo(window, command);
   };
   on(ch.GO_BACK, isFromHostedPage, () => sendToMainPage('back'));
   on(ch.GO_FORWARD, isFromHostedPage, () => sendToMainPage('forward'));
