@@ -1,16 +1,16 @@
 // The shell's menus for the main window: the application menu (installed once per start),
 // the same menu popped up from the toolbar, the window's context menu and the About box.
 import { join } from 'node:path';
+import { MENU_CAN_REOPEN_CLOSED_TAB, MENU_CURRENT_URL } from '../common/MenuState';
 import { getShortcutAccelerator, type ShortcutId } from '../common/ShortcutDefinitions';
 import { isMac } from '../common/utils/Platform';
 import type { PlainWindowCommand } from '../common/WindowCommands';
 import { attachContextMenu, type ContextMenuTarget } from '../context-menu';
 import { platform } from '../platform';
-import type { PlatformWindow } from '../platform/api/windows';
 import type { MenuItemTemplate } from '../platform/api/menus';
+import type { PlatformWindow } from '../platform/api/windows';
 import { Messages, type IShellMessages } from './i18n';
 import { getLanguageSetting } from './SettingsStore';
-import { MENU_CAN_REOPEN_CLOSED_TAB, MENU_CURRENT_URL } from '../common/MenuState';
 import { sendTextCommand, sendWindowCommand, sendWindowCommandTo } from './TextCommand';
 
 /** Addresses of spreadsheet documents, where the page's own find takes over. */

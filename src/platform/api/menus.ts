@@ -140,7 +140,8 @@ export interface MenusApi {
   buildFromTemplate(template: readonly MenuItemTemplate[]): Menu;
   /**
    * Installs the application menu: its accelerators act while a window of the application has
-   * the focus. Where the platform has a menu bar the menu is shown there.
+   * the focus. A desktop whose application menu is a bar shows it there; the gtk backend shows
+   * no bar (the window interface pops the menu up from its own button).
    */
   setApplicationMenu(menu: Menu | null): void;
   getApplicationMenu(): Menu | null;
