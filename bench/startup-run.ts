@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { startApp, waitFor, type RunningApp } from '../test/helpers/app';
+import { startApp, startLocalServer, waitFor, type RunningApp } from '../test/helpers/app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FIRST_PAINT_AIM_MS = 1500;
@@ -63,12 +62,11 @@ async function firstPaint(args: string[]): Promise<number> {
   }
 }
 
-const server = createServer((req, res) => {
+const site = await startLocalServer((req, res) => {
   res.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><title>page</title><body style="font:16px sans-serif">Local page ${req.url}
     <script>const rows = []; for (let i = 0; i < 2000; i++) rows.push('<li>row ' + i + '</li>'); document.body.insertAdjacentHTML('beforeend', '<ul>' + rows.join('') + '</ul>');</script>`);
 });
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+const { base } = site;
 
 async function memoryTable(args: string[]): Promise<void> {
   const app = await startApp({ args });
@@ -111,5 +109,5 @@ try {
     await memoryTable(args);
   }
 } finally {
-  server.close();
+  await site.close();
 }

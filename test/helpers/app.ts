@@ -13,6 +13,7 @@
 //   await app.hook('name', params);               // a hook the shell registered (platform.testing.registerHook)
 //   await app.screenshot('name');                 // test-output/name.png
 //   await app.stop();                             // quit, then kill if it hangs; resolves with the exit code
+//   const site = await startLocalServer((req, res) => res.end('<title>x</title>'));  // site.base, site.close()
 //
 // `app.call(method, params)` reaches every control method (src/platform/core/control.ts):
 // ping, windows, webContents, load {id, url}, watch {id} / watched {id} (a page's events),
@@ -20,6 +21,7 @@
 // ipc.echo {channel, kind}, ipc.received {channel}, hostedView.create/set/destroy,
 // metrics, paths, hook, quit.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -75,6 +77,14 @@ export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 15000,
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** A local site for hosted views: an HTTP server on 127.0.0.1 with its base address. */
+export async function startLocalServer(handler: RequestListener): Promise<{ base: string; server: Server; close: () => Promise<void> }> {
+  const server = createServer(handler);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  return { base, server, close: () => new Promise<void>((r) => server.close(() => r())) };
 }
 
 export function environmentProblem(): string | null {

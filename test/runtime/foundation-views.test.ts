@@ -1,32 +1,30 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp, waitFor } from '../helpers/app';
+import { type RunningApp, startApp, startLocalServer, waitFor } from '../helpers/app';
 
 // A favicon: the smallest valid PNG, one grey pixel.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==', 'base64');
 const userAgents: string[] = [];
-let server: Server;
+let site: Awaited<ReturnType<typeof startLocalServer>>;
 let base = '';
 let app: RunningApp;
 let windowId = 0;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  site = await startLocalServer((req, res) => {
     userAgents.push(req.headers['user-agent'] ?? '');
     if (req.url === '/favicon.png') { res.writeHead(200, { 'content-type': 'image/png' }).end(PNG); return; }
     res.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><head><title>T1</title><link rel="icon" href="/favicon.png">
       <script>window.seenAtStart = { pre: document.documentElement.dataset.pre ?? null, page: window.pageWorld ?? null };</script></head>
       <body>view ${req.url}</body>`);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  base = site.base;
   app = await startApp();
   windowId = (await app.mainWindow()).id;
 });
 
 afterAll(async () => {
   await app?.stop();
-  await new Promise<void>((r) => server.close(() => r()));
+  await site?.close();
 });
 
 async function view(options: Record<string, unknown> = {}): Promise<number> {

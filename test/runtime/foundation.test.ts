@@ -1,15 +1,14 @@
-import { createServer, type Server } from 'node:http';
 import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, spawnApp, startApp, waitFor } from '../helpers/app';
+import { type RunningApp, spawnApp, startApp, startLocalServer, waitFor } from '../helpers/app';
 
 // A site that sets a persistent cookie and a local-storage item at /set and reports both at /read.
-let server: Server;
+let site: Awaited<ReturnType<typeof startLocalServer>>;
 let base = '';
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  site = await startLocalServer((req, res) => {
     if (req.url === '/frame') {
       // A frame of another origin inside the interface page tries the page's message handlers.
       const request = (kind: string) => JSON.stringify(JSON.stringify({ v: 1, kind, channel: `echo-${kind}`, args: ['from-frame'] }));
@@ -26,10 +25,9 @@ beforeAll(async () => {
     res.writeHead(200, headers).end(`<!doctype html><title>${set ? 'set' : 'read'}</title><body>site
       <script>${set ? "localStorage.setItem('item', 'kept-item');" : ''}</script>`);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  base = site.base;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => site?.close());
 
 const VIEW_BOUNDS = { x: 200, y: 100, width: 600, height: 400 };
 
