@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT, spawnApp, waitFor } from '../helpers/app';
 import { PLAIN_SCRIPT_MODE_ENV_KEY } from '../../src/platform/scriptMode';
 import { keyringProblem, startTestKeyring, type TestKeyring } from '../helpers/keyring';
-import { invokeFromMainPage, sendSyncFromMainPage, trackedStarts } from './shell.support';
+import { invokeFromMainPage, sendFromMainPage, sendSyncFromMainPage, trackedStarts } from './shell.support';
 
 const start = trackedStarts();
 
@@ -138,6 +138,37 @@ describe('the password key', () => {
 
     app = await start({ env });
     expect(await sendSyncFromMainPage<string>(app, 'get-secure-key')).toBe(key);
+  });
+});
+
+describe('the separate link window', () => {
+  let server: Server;
+  let base = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>Linked page</title><body>linked');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it("shows a web address in the tab's session, titled after its page; the close button quits with it open", async () => {
+    const app = await start();
+    const main = await app.mainWindow();
+    await sendFromMainPage(app, 'open-link-window', 'tab-1', 'file:///etc/passwd');
+    await sendFromMainPage(app, 'open-link-window', 'tab-1', `${base}/page`);
+    const host = new URL(base).host;
+    const link = await waitFor(async () => (await app.windows()).find((w) => w.id !== main.id && w.title === `${host}: Linked page`), 10000, 'the titled link window');
+    const pages = await app.webContents();
+    expect(pages.filter((c) => c.windowId === link.id && c.kind === 'hosted-view')).toEqual([
+      expect.objectContaining({ partition: 'persist:tab-1', url: `${base}/page` }),
+    ]);
+    expect((await app.windows()).length).toBe(2);
+    await app.screenshot('shell-link-window');
+    // The application may end before the page's script has answered.
+    await sendFromMainPage(app, 'close-window').catch(() => undefined);
+    expect(await app.exited).toBe(0);
   });
 });
 
