@@ -84,6 +84,8 @@ describe('the application', () => {
     expect(unknown).toMatchObject({ ok: false, error: expect.stringMatching(/no handler/) });
     const malformed = await app.callJs<{ ok: boolean }>(id, 'return JSON.parse(await window.__pavluneTransport.postWithReply("{not json"))');
     expect(malformed.ok).toBe(false);
+    await app.eval(id, 'window.__pavluneTransport.post("{not json"); window.__pavluneTransport.post(JSON.stringify({ v: 1, kind: "send", channel: "nobody", args: [] })); 0');
+    expect(await app.call('ping')).toMatchObject({ backend: 'gtk' });
     const forged = await app.eval<{ ok: boolean; error: string }>(id, `(() => { const x = new XMLHttpRequest(); x.open('POST', 'pavlune://ipc/sync', false); x.send('made-up-token\\n' + ${JSON.stringify(request('sync', []))}); return JSON.parse(x.responseText); })()`);
     expect(forged).toEqual({ ok: false, error: 'unknown sender' });
 
