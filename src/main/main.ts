@@ -4,6 +4,8 @@ import { startShell } from './startup';
 
 export { getMain } from './startup';
 export { getMemoryDiagnosticsSnapshot } from './MemoryDiagnostics';
+export { MAIN_WINDOW_DEFAULTS } from './MainController';
+export { AD_BLOCKER_ENABLED_STORE_KEY } from './ShellRequestRouter';
 
 startShell();
 platform.app.run();
