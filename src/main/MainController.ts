@@ -115,6 +115,9 @@ export default class Main implements RouterMain {
     window.on('unmaximize', this.onUnmaximizeWindow);
     window.on('resize', this.onResizeWindow);
     window.on('move', this.onMoveWindow);
+    // Hook: onWillNavigate, onNewWindow, onDidAttachWebview and onSwipe are wired here, one line
+    // each, once the runtime layer reports the page's navigations, its window-open requests,
+    // hosted views attached to it and swipe gestures.
     // A window that took the focus while it was made has no focus event left to come.
     if (window.isFocused()) this.registerGlobalShortcuts();
     return window;
