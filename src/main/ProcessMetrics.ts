@@ -123,17 +123,23 @@ export function readProcessMetrics(rootPid: number = process.pid): ProcessMetric
 }
 
 // The web engine does not tell which process runs a page. A page is matched to a process by
-// keeping its script busy for a moment and seeing which web process spent that time.
-const PROBE_MS = 150;
-const PROBE_SCRIPT = `(() => { const end = Date.now() + ${PROBE_MS}; while (Date.now() < end); return true; })()`;
-const MIN_PROBE_TICKS = (PROBE_MS / 1000) * CLOCK_TICKS_PER_SECOND * 0.4;
+// keeping its script busy for a moment and seeing which web process spent that time; a busy
+// machine gets one longer try.
+const PROBE_MS = [150, 300];
+const probeScript = (ms: number) => `(() => { const end = Date.now() + ${ms}; while (Date.now() < end); return true; })()`;
+/** A probe counts when the process got at least this share of the busy time. */
+const MIN_PROBE_SHARE = 0.4;
 
 /** The pid whose CPU time grew clearly the most, or undefined when no process stands out. */
-export function pickBusiest(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>): number | undefined {
+export function pickBusiest(
+  before: ReadonlyMap<number, number>,
+  after: ReadonlyMap<number, number>,
+  busyMs: number = PROBE_MS[0],
+): number | undefined {
   const deltas = [...after].filter(([pid]) => before.has(pid)).map(([pid, ticks]) => [pid, ticks - before.get(pid)!] as const);
   deltas.sort((a, b) => b[1] - a[1]);
   const [best, next] = deltas;
-  if (!best || best[1] < MIN_PROBE_TICKS) return undefined;
+  if (!best || best[1] < (busyMs / 1000) * CLOCK_TICKS_PER_SECOND * MIN_PROBE_SHARE) return undefined;
   return next && next[1] * 2 > best[1] ? undefined : best[0];
 }
 
@@ -165,12 +171,16 @@ export function findPageProcessId(contents: WebContents, rootPid: number = proce
   const known = knownPids.get(contents.id);
   if (known !== undefined && readProcStat(known)) return Promise.resolve(known);
   const probe = probes.then(async () => {
-    if (contents.isDestroyed()) return undefined;
-    const before = webProcessTicks(rootPid);
-    await contents.executeJavaScript(PROBE_SCRIPT);
-    const pid = pickBusiest(before, webProcessTicks(rootPid));
-    if (pid !== undefined && !contents.isDestroyed()) knownPids.set(contents.id, pid);
-    return pid;
+    for (const ms of PROBE_MS) {
+      if (contents.isDestroyed()) return undefined;
+      const before = webProcessTicks(rootPid);
+      await contents.executeJavaScript(probeScript(ms));
+      const pid = pickBusiest(before, webProcessTicks(rootPid), ms);
+      if (pid === undefined) continue;
+      if (!contents.isDestroyed()) knownPids.set(contents.id, pid);
+      return pid;
+    }
+    return undefined;
   });
   probes = probe.catch(() => undefined);
   return probe.catch(() => undefined);
