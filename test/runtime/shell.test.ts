@@ -1,15 +1,17 @@
 // The shell on the real runtime: the main window's placement, the single instance, the
-// developer tools, the launcher's relaunch, the password key and the memory snapshot.
+// developer tools, the launcher's relaunch, the password key, the separate link window and
+// the memory snapshot.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, spawnApp, waitFor } from '../helpers/app';
 import { PLAIN_SCRIPT_MODE_ENV_KEY } from '../../src/platform/scriptMode';
+import { ROOT, spawnApp, startLocalServer, waitFor } from '../helpers/app';
 import { keyringProblem, startTestKeyring, type TestKeyring } from '../helpers/keyring';
 import { invokeFromMainPage, sendFromMainPage, sendSyncFromMainPage, trackedStarts } from './shell.support';
+
+type LocalServer = Awaited<ReturnType<typeof startLocalServer>>;
 
 const start = trackedStarts();
 
@@ -142,16 +144,15 @@ describe('the password key', () => {
 });
 
 describe('the separate link window', () => {
-  let server: Server;
+  let site: LocalServer;
   let base = '';
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    site = await startLocalServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>Linked page</title><body>linked');
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-    base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    base = site.base;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => site.close());
 
   it("shows a web address in the tab's session, titled after its page; the close button quits with it open", async () => {
     const app = await start();
@@ -173,17 +174,16 @@ describe('the separate link window', () => {
 });
 
 describe('the memory snapshot', () => {
-  let server: Server;
+  let site: LocalServer;
   let base = '';
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    site = await startLocalServer((req, res) => {
       res.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><title>${req.url}</title><body>${req.url}
         <script>window.keep = Array.from({ length: 200000 }, (_, i) => ({ i }));</script>`);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-    base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    base = site.base;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => site.close());
 
   it('lists the processes of two hosted views with their memory, largest first', async () => {
     const app = await start();
