@@ -47,7 +47,7 @@ const f = (n: number) => n.toFixed(1);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const CONFIGS = [
-  { label: 'hardware acceleration on (default)', args: [] as string[] },
+  { label: 'default', args: [] as string[] },
   { label: 'hardware acceleration off (--disable-gpu)', args: ['--disable-gpu'] },
 ];
 
@@ -71,6 +71,8 @@ const { base } = site;
 async function memoryTable(args: string[]): Promise<void> {
   const app = await startApp({ args });
   try {
+    const { hardwareAcceleration } = await app.call<{ hardwareAcceleration: boolean }>('metrics');
+    console.log(`  hardware acceleration: ${hardwareAcceleration ? 'on' : 'off'}`);
     const main = await app.mainWindow();
     let made = 0;
     console.log('  memory (PSS, MB) with hosted views on local pages, each in its own persistent session');

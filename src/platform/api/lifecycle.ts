@@ -61,7 +61,10 @@ export interface PlatformApp extends EventSource<AppEvents> {
   /** The user's preferred languages, most preferred first (language tags). */
   getPreferredSystemLanguages(): string[];
 
-  /** Switches hardware acceleration off for every page and the windows; only before ready. The `--disable-gpu` switch does the same. */
+  /**
+   * Switches hardware acceleration off for every page and the windows; only before ready.
+   * The `--disable-gpu` switch does the same, and the gtk backend does it on machines without a GPU.
+   */
   disableHardwareAcceleration(): void;
   isHardwareAccelerationEnabled(): boolean;
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import type { AppEvents, PathName, PlatformApp } from '../api/lifecycle';
 import { SwitchTable } from '../core/commandline';
 import { createCancellableEvent, Emitter } from '../core/emitter';
@@ -21,6 +22,19 @@ export interface AppHost {
   destroyAll(): void;
   /** The process is about to end. */
   finish(): void;
+}
+
+/**
+ * Whether the machine has a GPU render node. Without one, GL is Mesa's software renderer:
+ * "hardware" acceleration would only cost memory (about 130 MB for the shell and its
+ * interface page) and time.
+ */
+function hasRenderNode(): boolean {
+  try {
+    return readdirSync('/dev/dri').some((name) => name.startsWith('renderD'));
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -49,7 +63,7 @@ export class GtkApp extends Emitter<AppEvents> implements PlatformApp {
     this.commandLine = new SwitchTable(argv);
     this.paths = new PathStore(defaultPaths(manifest.name), () => this.ready);
     this.readyPromise = new Promise((resolve) => { this.resolveReady = resolve; });
-    if (this.commandLine.hasSwitch('disable-gpu')) this.disableHardwareAcceleration();
+    if (this.commandLine.hasSwitch('disable-gpu') || !hasRenderNode()) this.disableHardwareAcceleration();
   }
 
   attach(host: AppHost): void { this.host = host; }
