@@ -1,4 +1,9 @@
-// The running backend: gtk unless PAVLUNE_PLATFORM=headless or a test sets one.
+// The runtime layer. `platform` is the running backend: gtk unless PAVLUNE_PLATFORM=headless
+// or a test sets one (`setPlatform(createHeadlessPlatform())`).
+//
+// An area (menus, dialogs, ...) is api/<area>.ts, which adds its member to `Platform` by
+// declaration merging, with gtk/<area>.ts and headless/<area>.ts and one line in the AREAS
+// table of each backend's index.ts.
 import type { Platform } from './api/platform';
 import { createHeadlessPlatform } from './headless';
 
