@@ -63,11 +63,11 @@ describe('web view overrides', () => {
   const builtIn = getUserAgent();
   const plain = builtIn.replace(/Pavlune\/[^ ]+ /, '');
 
-  it('strips the product and runtime tokens from the user agent of two entries', () => {
+  it('strips the product token from the user agent of two entries', () => {
     expect(plain).toMatch(/\) AppleWebKit\/537\.36 \(KHTML, like Gecko\) Chrome\/146\.0\.0\.0 Safari\/537\.36$/);
     for (const id of ['teams', 'whats-app']) {
       expect(app(id).toAppUserAgent(builtIn)).toBe(plain);
-      expect(app(id).toAppUserAgent('Mozilla/5.0 pavlune/2.0.1 ELECTRON/30.1.2 Chrome/1.0 Safari/1')).toBe('Mozilla/5.0 Chrome/1.0 Safari/1');
+      expect(app(id).toAppUserAgent('Mozilla/5.0 pavlune/2.0.1 Chrome/1.0 Safari/1')).toBe('Mozilla/5.0 Chrome/1.0 Safari/1');
       expect(app(id).toAppUserAgent('Mozilla/5.0 Chrome/1.0')).toBe('Mozilla/5.0 Chrome/1.0');
       expect(app(id).toAppUserAgent('Mozilla/5.0 Pavlune/1.0')).toBe('Mozilla/5.0 Pavlune/1.0');
     }

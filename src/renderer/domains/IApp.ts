@@ -172,8 +172,8 @@ function buildAbsoluteUrl(base: string, path: string): string {
   return (base.endsWith('/') ? base : `${base}/`) + (path.startsWith('/') ? path.slice(1) : path);
 }
 
-/** Product and desktop-runtime tokens, each with its version and the blank behind it. */
-const APP_TOKENS = /(?:Pavlune|Electron)\/[0-9.]+ /gi;
+/** The product token with its version and the blank behind it (our runtime adds no token of its own). */
+const APP_TOKENS = /Pavlune\/[0-9.]+ /gi;
 
 function toChromeUserAgent(userAgent: string): string {
   return userAgent.replace(APP_TOKENS, '');
