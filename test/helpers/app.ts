@@ -16,7 +16,7 @@
 //   const site = await startLocalServer((req, res) => res.end('<title>x</title>'));  // site.base, site.close()
 //
 // `app.call(method, params)` reaches every control method (src/platform/core/control.ts):
-// ping, windows, webContents, load {id, url}, watch {id} / watched {id} (a page's events),
+// ping, windows, webContents, load {id, url}, watch {id | windowId} / watched (a page's or window's events),
 // eval, call, send, window {id, action}, window.create,
 // ipc.echo {channel, kind}, ipc.received {channel}, hostedView.create/set/destroy,
 // metrics, paths, hook, quit.

@@ -7,13 +7,17 @@ import type { Platform } from '../api/platform';
 import type { TestControlInfo, TestHook, Testing } from '../api/testing';
 import type { HostedView, WebContentsEvents } from '../api/webviews';
 import type { IpcEvent } from '../api/messaging';
-import type { PlatformWindow, Rectangle, WindowOptions } from '../api/windows';
+import type { PlatformWindow, Rectangle, WindowEvents, WindowOptions } from '../api/windows';
 import { logError } from './log';
 
 type Params = Record<string, unknown>;
 type Method = (params: Params) => unknown;
 
 export const CONTROL_FILE = 'test-control.json';
+const WINDOW_EVENTS: ReadonlyArray<keyof WindowEvents> = [
+  'focus', 'blur', 'maximize', 'unmaximize', 'minimize', 'restore', 'resize', 'move',
+  'enter-full-screen', 'leave-full-screen', 'close', 'closed', 'ready-to-show',
+];
 const CONTENTS_EVENTS: ReadonlyArray<keyof WebContentsEvents> = [
   'did-start-loading', 'did-stop-loading', 'did-finish-load', 'did-fail-load', 'dom-ready', 'did-navigate',
   'did-navigate-in-page', 'page-title-updated', 'page-favicon-updated', 'render-process-gone', 'destroyed',
@@ -68,7 +72,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 export class TestControl implements Testing {
   private readonly hooks = new Map<string, TestHook>();
   private readonly received = new Map<string, unknown[]>();
-  private readonly watched = new Map<number, Array<[string, ...unknown[]]>>();
+  private readonly watched = new Map<string, Array<[string, ...unknown[]]>>();
   private server: Server | null = null;
   private info: TestControlInfo | null = null;
 
@@ -127,6 +131,10 @@ export class TestControl implements Testing {
     }
   }
 
+  private watchKey(q: Params): string {
+    return q.windowId !== undefined ? `window ${num(q, 'windowId')}` : `page ${num(q, 'id')}`;
+  }
+
   private window(id: number): PlatformWindow {
     const w = this.platform().windows.fromId(id);
     if (!w) throw new Error(`no window ${id}`);
@@ -157,22 +165,28 @@ export class TestControl implements Testing {
         partition: c.session.partition, windowId: p.windows.fromWebContents(c)?.id ?? null,
       })),
       load: async (q) => { await this.contents(num(q, 'id')).loadURL(str(q, 'url')); return true; },
-      // Records the page's events from now on; `watched` hands them over and starts afresh.
+      // Records the events of a page ({ id }) or a window ({ windowId }) from now on; `watched`
+      // hands them over and starts afresh.
       watch: (q) => {
-        const id = num(q, 'id');
-        const contents = this.contents(id);
-        if (!this.watched.has(id)) {
-          this.watched.set(id, []);
-          for (const name of CONTENTS_EVENTS) {
-            contents.on(name, (...args: unknown[]) => this.watched.get(id)?.push([name, ...args]));
-          }
+        const key = this.watchKey(q);
+        if (this.watched.has(key)) return true;
+        this.watched.set(key, []);
+        const record = (name: string) => (...args: unknown[]) => {
+          this.watched.get(key)?.push([name, ...args.map((a) => (a && typeof a === 'object' && 'preventDefault' in a ? {} : a))]);
+        };
+        if (q.windowId !== undefined) {
+          const w = this.window(num(q, 'windowId'));
+          for (const name of WINDOW_EVENTS) w.on(name, record(name));
+        } else {
+          const contents = this.contents(num(q, 'id'));
+          for (const name of CONTENTS_EVENTS) contents.on(name, record(name));
         }
         return true;
       },
       watched: (q) => {
-        const id = num(q, 'id');
-        const events = this.watched.get(id) ?? [];
-        if (this.watched.has(id)) this.watched.set(id, []);
+        const key = this.watchKey(q);
+        const events = this.watched.get(key) ?? [];
+        if (this.watched.has(key)) this.watched.set(key, []);
         return events;
       },
       eval: (q) => this.contents(num(q, 'id')).executeJavaScript(str(q, 'code')),
