@@ -19,7 +19,7 @@
 // ping, windows, webContents, load {id, url}, watch {id | windowId} / watched (a page's or window's events),
 // eval, call, send, window {id, action}, window.create,
 // ipc.echo {channel, kind}, ipc.received {channel}, hostedView.create/set/destroy,
-// metrics, paths, hook, quit.
+// session.clear {partition, what: 'cache' | 'storage'}, metrics, paths, hook, quit.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import { existsSync, mkdirSync } from 'node:fs';

@@ -108,7 +108,7 @@ describe('the application', () => {
     }
   });
 
-  it('keeps a hosted view in its own persistent session across a restart, with the interface page storage', async () => {
+  it('keeps a hosted view in its own persistent session across a restart, with the interface page storage, until cleared', async () => {
     const a = await hostedView(app, 'persist:a', '/set');
     expect(await readSite(app, a)).toEqual({ cookie: 'sid=kept-cookie', item: 'kept-item' });
     // The hosted page's own scripts cannot reach the bridge, which lives in an isolated world.
@@ -126,6 +126,9 @@ describe('the application', () => {
     const again = await app.mainWindow();
     expect(await app.eval(again.webContentsId, "localStorage.getItem('state')")).toBe('kept-workspace');
     await app.screenshot('foundation-hosted-views');
+
+    await app.call('session.clear', { partition: 'persist:a', what: 'storage' });
+    expect(await readSite(app, await hostedView(app, 'persist:a', '/read'))).toEqual({ cookie: '', item: null });
   });
 
   it('lets a second start of the same profile end at once and focuses the first window', async () => {

@@ -244,6 +244,11 @@ export class TestControl implements Testing {
         return { bounds: view.getBounds(), visible: view.isVisible() };
       },
       'hostedView.destroy': (q) => { this.hostedView(num(q, 'webContentsId')).destroy(); return true; },
+      'session.clear': async (q) => {
+        const session = p.sessions.fromPartition(str(q, 'partition'));
+        await (q.what === 'cache' ? session.clearCache() : session.clearStorageData());
+        return true;
+      },
       metrics: () => ({ pid: process.pid, startup: p.metrics.getStartupTimes(), hardwareAcceleration: p.app.isHardwareAccelerationEnabled() }),
       paths: () => ({
         userData: p.app.getPath('userData'), sessionData: p.app.getPath('sessionData'),
