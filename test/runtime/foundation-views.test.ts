@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp, startLocalServer, waitFor } from '../helpers/app';
 
@@ -34,7 +35,26 @@ async function view(options: Record<string, unknown> = {}): Promise<number> {
   return webContentsId;
 }
 
-const names = (events: Array<[string, ...unknown[]]>) => events.map(([n]) => n);
+type Events = Array<[string, ...unknown[]]>;
+const names = (events: Events) => events.map(([n]) => n);
+
+/** The web processes below the shell. */
+function webProcesses(shell: number): number[] {
+  const parent = new Map<number, number>();
+  const web: number[] = [];
+  for (const entry of readdirSync('/proc').filter((e) => /^\d+$/.test(e))) {
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const close = stat.lastIndexOf(')');
+      parent.set(Number(entry), Number(stat.slice(close + 2).split(' ')[1]));
+      if (stat.slice(stat.indexOf('(') + 1, close).startsWith('WebKitWebProces')) web.push(Number(entry));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const below = (pid: number): boolean => pid === shell || (parent.has(pid) && pid > 1 && below(parent.get(pid)!));
+  return web.filter(below);
+}
 
 describe('hosted views', () => {
   it('report navigation, title, favicon, loading and dom-ready events', async () => {
@@ -43,7 +63,7 @@ describe('hosted views', () => {
     await app.call('load', { id, url: `${base}/events` });
     const seen: Array<[string, ...unknown[]]> = [];
     const events = await waitFor(async () => {
-      const all = await app.call<Array<[string, ...unknown[]]>>('watched', { id });
+      const all = await app.call<Events>('watched', { id });
       seen.push(...all);
       return names(seen).includes('page-favicon-updated') ? seen : undefined;
     }, 10000, 'the favicon');
@@ -54,7 +74,7 @@ describe('hosted views', () => {
     expect(String(events.find(([n]) => n === 'page-favicon-updated')![1])).toMatch(/^data:image\/png;base64,/);
 
     await app.eval(id, "history.pushState({}, '', '/events#moved'); 0");
-    expect(await waitFor(async () => (await app.call<Array<[string, ...unknown[]]>>('watched', { id })).find(([n]) => n === 'did-navigate-in-page')))
+    expect(await waitFor(async () => (await app.call<Events>('watched', { id })).find(([n]) => n === 'did-navigate-in-page')))
       .toEqual(['did-navigate-in-page', `${base}/events#moved`]);
   });
   it('run scripts with their results and exceptions', async () => {
@@ -79,6 +99,20 @@ describe('hosted views', () => {
     expect(await app.eval(id, 'typeof window.isolatedOnly')).toBe('undefined');
     expect(await app.eval(id, 'navigator.userAgent')).toBe(ua);
     expect(userAgents.slice(before)).toContain(ua);
+  });
+
+  it('report a killed web process, and load again; the shell runs on', async () => {
+    const before = webProcesses(app.pid);
+    const id = await view({ url: `${base}/crash` });
+    await app.loaded(id);
+    const fresh = webProcesses(app.pid).filter((pid) => !before.includes(pid));
+    expect(fresh).toHaveLength(1);
+    await app.call('watch', { id });
+    process.kill(fresh[0], 'SIGKILL');
+    expect(await waitFor(async () => (await app.call<Events>('watched', { id })).find(([n]) => n === 'render-process-gone'), 10000, 'the crash'))
+      .toEqual(['render-process-gone', 'crashed']);
+    await app.call('load', { id, url: `${base}/after-crash` });
+    expect(await app.eval(id, 'document.body.innerText')).toBe('view /after-crash');
   });
 
   it('take the bounds the page gives, and hide and show', async () => {
