@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { processTree } from '../src/main/ProcessMetrics';
 import { startApp, startLocalServer, waitFor, type RunningApp } from '../test/helpers/app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -14,31 +15,11 @@ function pssMB(pid: number): number {
   }
 }
 
-/** The process and every process below it, with their names. */
-function tree(root: number): Array<{ pid: number; name: string }> {
-  const parent = new Map<number, number>();
-  const name = new Map<number, string>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const close = stat.lastIndexOf(')');
-      name.set(Number(entry), stat.slice(stat.indexOf('(') + 1, close));
-      parent.set(Number(entry), Number(stat.slice(close + 2).split(' ')[1]));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const found = [root];
-  for (let i = 0; i < found.length; i++) for (const [pid, ppid] of parent) if (ppid === found[i]) found.push(pid);
-  return found.map((pid) => ({ pid, name: name.get(pid) ?? '?' }));
-}
-
 function memory(app: RunningApp) {
-  const procs = tree(app.pid).map((p) => ({ ...p, pss: pssMB(p.pid) }));
+  const procs = processTree(app.pid).map((p) => ({ ...p, pss: pssMB(p.pid) }));
   const shell = procs.find((p) => p.pid === app.pid)!.pss;
-  const web = procs.filter((p) => p.name.startsWith('WebKitWebProces')).map((p) => p.pss);
-  const network = procs.filter((p) => p.name.startsWith('WebKitNetworkPr')).reduce((a, p) => a + p.pss, 0);
+  const web = procs.filter((p) => p.comm.startsWith('WebKitWebProces')).map((p) => p.pss);
+  const network = procs.filter((p) => p.comm.startsWith('WebKitNetworkPr')).reduce((a, p) => a + p.pss, 0);
   const total = procs.reduce((a, p) => a + p.pss, 0);
   return { shell, web, network, total };
 }

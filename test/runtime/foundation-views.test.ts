@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { processTree } from '../../src/main/ProcessMetrics';
 import { type RunningApp, startApp, startLocalServer, waitFor } from '../helpers/app';
 
 // A favicon: the smallest valid PNG, one grey pixel.
@@ -39,22 +39,7 @@ type Events = Array<[string, ...unknown[]]>;
 const names = (events: Events) => events.map(([n]) => n);
 
 /** The web processes below the shell. */
-function webProcesses(shell: number): number[] {
-  const parent = new Map<number, number>();
-  const web: number[] = [];
-  for (const entry of readdirSync('/proc').filter((e) => /^\d+$/.test(e))) {
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const close = stat.lastIndexOf(')');
-      parent.set(Number(entry), Number(stat.slice(close + 2).split(' ')[1]));
-      if (stat.slice(stat.indexOf('(') + 1, close).startsWith('WebKitWebProces')) web.push(Number(entry));
-    } catch {
-      // ended meanwhile
-    }
-  }
-  const below = (pid: number): boolean => pid === shell || (parent.has(pid) && pid > 1 && below(parent.get(pid)!));
-  return web.filter(below);
-}
+const webProcesses = (shell: number) => processTree(shell).filter((p) => p.comm.startsWith('WebKitWebProces')).map((p) => p.pid);
 
 describe('hosted views', () => {
   it('report navigation, title, favicon, loading and dom-ready events', async () => {
