@@ -101,7 +101,7 @@ describe('the main controller over the lifecycle', () => {
     expect(headless.windows.getAll()).toHaveLength(0);
   });
 
-  it("answers the window interface's requests: sync through the controller, workspace files", async () => {
+  it("answers the window interface's requests: sync through the controller, workspace files, screenshots", async () => {
     const { SYNC_BOOTSTRAP } = await import('../common/ShellRequests');
     const { headless } = await boot();
     headless.app.run();
@@ -109,5 +109,10 @@ describe('the main controller over the lifecycle', () => {
     expect(await page.page.invoke(SYNC_BOOTSTRAP)).toEqual({ status: { configured: false, enabled: false, loggedIn: false, phase: 'idle' } });
     const { BACKUP_LIST } = await import('../common/WorkspaceFileRequests');
     expect(await page.page.sendSync(BACKUP_LIST)).toEqual([]);
+    const { CAPTURE_SCREENSHOT } = await import('../common/ShellRequests');
+    const hosted = headless.windows.getAll()[0].addHostedView({ partition: 'persist:a' });
+    page.page.send(CAPTURE_SCREENSHOT, hosted.webContents.id);
+    page.page.send(CAPTURE_SCREENSHOT, 9999);
+    await vi.waitFor(() => expect((headless.capture as import('../platform/headless/capture').HeadlessCapture).copied).toEqual([hosted.webContents.id]));
   });
 });

@@ -76,9 +76,9 @@ export function startShell(options: StartupOptions = {}): void {
     // Linux desktops keep no per-application camera or microphone permission.
     getMediaAccessStatus: () => ({ camera: 'granted', microphone: 'granted' }),
     askForMediaAccess: async () => true,
-    copyPageScreenshot: async () => {
-      // Hook: page capture and the clipboard's image go here once the runtime layer offers them.
-      throw new Error('page capture is not available');
+    copyPageScreenshot: async (webContentsId) => {
+      const contents = platform.webContents.fromId(webContentsId);
+      if (contents) await platform.capture.copyPageToClipboard(contents);
     },
   });
   registerWorkspaceFiles();

@@ -1,13 +1,13 @@
 // The shell on the real runtime: the main window's placement, the single instance, the
 // developer tools, the launcher's relaunch, the password key, the separate link window and
 // the memory snapshot.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLAIN_SCRIPT_MODE_ENV_KEY } from '../../src/platform/scriptMode';
-import { ROOT, spawnApp, startLocalServer, waitFor } from '../helpers/app';
+import { OUTPUT, ROOT, spawnApp, startLocalServer, waitFor } from '../helpers/app';
 import { keyringProblem, startTestKeyring, type TestKeyring } from '../helpers/keyring';
 import { invokeFromMainPage, sendFromMainPage, sendSyncFromMainPage, trackedStarts } from './shell.support';
 
@@ -170,6 +170,42 @@ describe('the separate link window', () => {
     // The application may end before the page's script has answered.
     await sendFromMainPage(app, 'close-window').catch(() => undefined);
     expect(await app.exited).toBe(0);
+  });
+});
+
+describe('the screenshot', () => {
+  /** The clipboard's PNG image, served by the application that owns the clipboard. */
+  const clipboardPng = (): Buffer | undefined => {
+    try {
+      const png = execFileSync('xclip', ['-selection', 'clipboard', '-t', 'image/png', '-o'], { timeout: 5000 });
+      return png.subarray(1, 4).toString() === 'PNG' ? png : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  it("copies a page's visible area to the clipboard, and a page that is gone changes nothing", async () => {
+    const site = await startLocalServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>red</title><body style="margin:0;background:#c00">');
+    });
+    try {
+      const app = await start();
+      const main = await app.mainWindow();
+      const { webContentsId } = await app.call<{ webContentsId: number }>('hostedView.create', {
+        windowId: main.id, partition: 'persist:shot', url: `${site.base}/`, bounds: { x: 100, y: 50, width: 400, height: 300 },
+      });
+      await app.loaded(webContentsId);
+      await sendFromMainPage(app, 'capture-screenshot', 987654);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(clipboardPng()).toBeUndefined();
+      await sendFromMainPage(app, 'capture-screenshot', webContentsId);
+      const png = await waitFor(clipboardPng, 10000, 'an image on the clipboard');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([400, 300]);
+      mkdirSync(OUTPUT, { recursive: true });
+      writeFileSync(join(OUTPUT, 'shell-screenshot-clipboard.png'), png);
+    } finally {
+      await site.close();
+    }
   });
 });
 

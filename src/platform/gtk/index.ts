@@ -18,6 +18,7 @@ import { GtkMenus, type GtkMenuHost } from './menus';
 import { registerAppScheme } from './scheme';
 import { GtkSessions } from './sessions';
 import { GtkShell } from './shell';
+import { GtkCapture } from './capture';
 import { GtkShortcuts } from './shortcuts';
 import type { GtkWebContents } from './webviews';
 import { type WindowHost, GtkWindow } from './windows';
@@ -58,6 +59,7 @@ const AREAS: Partial<AreaFactories<GtkContext>> = {
   },
   shell: () => new GtkShell(),
   messageBox: (ctx) => new GtkMessageBoxes(() => ctx.app.gtkApplication(), ctx.focusedWindow),
+  capture: (ctx) => new GtkCapture((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
 };
 
 export interface GtkPlatform extends Platform {

@@ -16,6 +16,7 @@ import { HeadlessMenus } from './menus';
 import { HeadlessShortcuts } from './shortcuts';
 import { HeadlessSessions } from './sessions';
 import { HeadlessShell } from './shell';
+import { HeadlessCapture } from './capture';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
@@ -46,6 +47,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   httpAuth: () => new HeadlessHttpAuth(),
   messageBox: () => new HeadlessMessageBoxes(),
   shell: () => new HeadlessShell(),
+  capture: () => new HeadlessCapture(),
 };
 
 export interface HeadlessPlatform extends Platform {
