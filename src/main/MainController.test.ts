@@ -9,6 +9,7 @@ import { WINDOW_COMMAND_CHANNEL } from '../common/WindowCommands';
 import { appUrl, setPlatform } from '../platform';
 import { createCancellableEvent } from '../platform/core/emitter';
 import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWebContents, type HeadlessWindow } from '../platform/headless';
+import type { HeadlessBadge } from '../platform/headless/badge';
 import type { HeadlessShell } from '../platform/headless/shell';
 import type { HeadlessShortcuts } from '../platform/headless/shortcuts';
 import * as autoUpdate from './auto-update';
@@ -146,15 +147,16 @@ describe('Main', () => {
   });
 
   it('takes badge counts only from the window interface, as whole numbers', async () => {
-    const { main, page, window } = start();
-    const setBadgeCount = vi.spyOn(main, 'setBadgeCount');
+    const { page, window } = start();
     const hosted = window.addHostedView({ partition: 'persist:x' }).webContents as HeadlessWebContents;
     page.page.send(SET_BADGE_COUNT, 3);
     page.page.send(SET_BADGE_COUNT, 1.5);
     page.page.send(SET_BADGE_COUNT, '4');
+    page.page.send(SET_BADGE_COUNT, -1);
     hosted.page.send(SET_BADGE_COUNT, 9);
+    page.page.send(SET_BADGE_COUNT, 0);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(setBadgeCount.mock.calls).toEqual([[3]]);
+    expect((headless.badge as HeadlessBadge).counts).toEqual([3, 0]);
   });
 });
 

@@ -204,9 +204,9 @@ export default class Main implements RouterMain {
     });
   }
 
-  /** The application's badge (the launcher entry's count on Linux). */
-  setBadgeCount(_count: number): void {
-    // Hook: the runtime layer's badge call goes here once it offers one.
+  /** The application's badge: the dock's on macOS, the launcher entry's on Linux. */
+  setBadgeCount(count: number): void {
+    platform.badge.setBadgeCount(count);
   }
 
   setAdBlockerEnabled = (enabled: boolean): void => this.adBlockerManager.setEnabled(enabled);

@@ -209,6 +209,26 @@ describe('the screenshot', () => {
   });
 });
 
+describe('the badge', () => {
+  it('hands the count from the window interface to the launcher entry on the session bus', async () => {
+    const monitor = spawn('dbus-monitor', ['--session', "type='signal',interface='com.canonical.Unity.LauncherEntry'"], { stdio: ['ignore', 'pipe', 'ignore'] });
+    let seen = '';
+    monitor.stdout!.on('data', (d: Buffer) => { seen += d.toString(); });
+    try {
+      const app = await start();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await sendFromMainPage(app, 'set-badge-count', 7);
+      await waitFor(() => /int64 7/.test(seen), 5000, 'the launcher-entry update');
+      expect(seen).toContain('string "application://pavlune.desktop"');
+      expect(seen).toMatch(/"count-visible"\s+variant\s+boolean true/);
+      await sendFromMainPage(app, 'set-badge-count', 0);
+      await waitFor(() => /"count-visible"\s+variant\s+boolean false/.test(seen), 5000, 'the hidden badge');
+    } finally {
+      monitor.kill();
+    }
+  });
+});
+
 describe('the memory snapshot', () => {
   let site: LocalServer;
   let base = '';

@@ -19,6 +19,7 @@ import { registerAppScheme } from './scheme';
 import { GtkSessions } from './sessions';
 import { GtkShell } from './shell';
 import { GtkCapture } from './capture';
+import { GtkBadge } from './badge';
 import { GtkShortcuts } from './shortcuts';
 import type { GtkWebContents } from './webviews';
 import { type WindowHost, GtkWindow } from './windows';
@@ -60,6 +61,7 @@ const AREAS: Partial<AreaFactories<GtkContext>> = {
   shell: () => new GtkShell(),
   messageBox: (ctx) => new GtkMessageBoxes(() => ctx.app.gtkApplication(), ctx.focusedWindow),
   capture: (ctx) => new GtkCapture((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
+  badge: () => new GtkBadge('application://pavlune.desktop'),
 };
 
 export interface GtkPlatform extends Platform {

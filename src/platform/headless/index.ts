@@ -17,6 +17,7 @@ import { HeadlessShortcuts } from './shortcuts';
 import { HeadlessSessions } from './sessions';
 import { HeadlessShell } from './shell';
 import { HeadlessCapture } from './capture';
+import { HeadlessBadge } from './badge';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
@@ -48,6 +49,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   messageBox: () => new HeadlessMessageBoxes(),
   shell: () => new HeadlessShell(),
   capture: () => new HeadlessCapture(),
+  badge: () => new HeadlessBadge(),
 };
 
 export interface HeadlessPlatform extends Platform {
