@@ -228,8 +228,11 @@ function fixedUrl(id: IdWith<'host'>, path = '/'): string {
   return `${SECURE}${hostOfEntry(id)}${path}`;
 }
 
-function iconOf(id: IdWith<'icon'>): string {
-  return ENTRY_DATA[id].icon;
+/** The icon address the data table gives an entry id, if any (own entries only: ids arrive from stored workspaces). */
+function ownIcon(id: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(ENTRY_DATA, id)) return undefined;
+  const entry: Record<string, unknown> = ENTRY_DATA[id as keyof Data];
+  return typeof entry.icon === 'string' ? entry.icon : undefined;
 }
 
 function faviconServiceIcon(host: string): string {
@@ -343,6 +346,8 @@ function detectIconByGoogleCalendarStyle(_settings: IAppSettings | undefined, we
 
 class BaseApp {
   faviconUrl: string;
+  /** Page script that reads the unread count; entries with one report it by query selector. */
+  protected notificationScript?: string;
   readonly id: string;
   readonly name: string;
   readonly settings: readonly IAppSettingField[];
@@ -357,7 +362,7 @@ class BaseApp {
     entryPointUrl: string | undefined,
     options: IAppOptions = {},
   ) {
-    this.faviconUrl = DEFAULT_ICON;
+    this.faviconUrl = ownIcon(id) ?? DEFAULT_ICON;
     this.id = id;
     this.name = name;
     this.settings = settings;
@@ -393,11 +398,11 @@ class BaseApp {
   }
 
   getNotificaionType(): NotificationType {
-    return NotificationType.NOT_SUPPORTED;
+    return this.notificationScript === undefined ? NotificationType.NOT_SUPPORTED : NotificationType.QUERY_SELECTOR;
   }
 
-  async getNotification(_webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return undefined;
+  async getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return this.notificationScript === undefined ? undefined : getNotificationByQuerySelector(this.notificationScript, webView);
   }
 
   isForceActivate(): boolean {
@@ -509,7 +514,7 @@ class Generic extends BaseApp {
 class Gmail extends BaseApp {
   constructor() {
     super('gmail', 'Gmail', [], fixedUrl('gmail', '/mail/'));
-    this.faviconUrl = iconOf('gmail');
+    this.notificationScript = NOTIFICATION_SCRIPTS.gmail;
   }
 
   override canOpenNewWindow(url: string, settings?: IAppSettings): boolean {
@@ -522,14 +527,6 @@ class Gmail extends BaseApp {
 
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(fixedUrl('gmail', '/mail/'), [['ui', '2'], ['view', 'cm'], ['fs', '1'], ['tf', '1'], ['su', enc(title)], ['body', enc(url)]]);
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.gmail, webView);
   }
 
   override getIconType(): IconType {
@@ -547,7 +544,6 @@ class GoogleDrive extends PrefixApp {
     super('google-drive', 'Google Drive', fixedUrl('google-drive', '/drive/my-drive'), [
       `${origin(hostOfEntry('google-drive'))}drive/`, `${docs}spreadsheets/`, `${docs}document/`, `${docs}presentation/`,
     ]);
-    this.faviconUrl = iconOf('google-drive');
   }
 
   override getIconType(): IconType {
@@ -562,7 +558,6 @@ class GoogleDrive extends PrefixApp {
 class GoogleCalendar extends BaseApp {
   constructor() {
     super('google-calendar', 'Google Calendar', [], fixedUrl('google-calendar', '/calendar/'));
-    this.faviconUrl = iconOf('google-calendar');
   }
 
   override getIconType(): IconType {
@@ -581,21 +576,18 @@ class GoogleCalendar extends BaseApp {
 class GoogleAds extends BaseApp {
   constructor() {
     super('google-ads', 'Google Ads', [], fixedUrl('google-ads', '/aw/overview'));
-    this.faviconUrl = iconOf('google-ads');
   }
 }
 
 class GoogleAnalytics extends BaseApp {
   constructor() {
     super('google-analytics', 'Google Analytics', [], fixedUrl('google-analytics'));
-    this.faviconUrl = iconOf('google-analytics');
   }
 }
 
 class GoogleSearch extends BaseApp {
   constructor() {
     super('google-search', 'Google Search', [], fixedUrl('google-search'));
-    this.faviconUrl = iconOf('google-search');
   }
 
   override canOpenNewWindow(url: string, settings?: IAppSettings): boolean {
@@ -607,7 +599,6 @@ class GoogleDomains extends BaseApp {
   constructor() {
     super('google-domains', 'Google Domains', [], fixedUrl('google-domains', '/m/registrar/'),
       hideFromDirectory(parentDomain(hostOfEntry('google-domains')), 'squarespace domains'));
-    this.faviconUrl = iconOf('google-domains');
   }
 }
 
@@ -618,7 +609,7 @@ class Backlog extends BaseApp {
       name: texts.domain,
       type: new TextFieldType({ placeholder: SAMPLES.backlogSpace, pattern: DOMAIN, prefixLabel: SECURE, suffixLabel: '/' }),
     }], undefined);
-    this.faviconUrl = iconOf('backlog');
+    this.notificationScript = NOTIFICATION_SCRIPTS.backlog;
   }
 
   override getEntryPointUrl(settings?: IAppSettings): string {
@@ -631,14 +622,6 @@ class Backlog extends BaseApp {
   override buildTabName(settings?: IAppSettings): string {
     const space = settingText(settings, 'domain')?.split('.')[0] || 'Unknown';
     return `${this.name}(${space})`;
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.backlog, webView);
   }
 
   override getIconType(): IconType {
@@ -657,44 +640,26 @@ class Cacoo extends PrefixApp {
   constructor() {
     const host = hostOfEntry('cacoo');
     super('cacoo', 'Cacoo', fixedUrl('cacoo'), [origin(host), `${origin(parentDomain(host))}diagrams/`]);
-    this.faviconUrl = iconOf('cacoo');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.cacoo, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.cacoo;
   }
 }
 
 class Typetalk extends PrefixApp {
   constructor() {
     super('typetalk', 'Typetalk', fixedUrl('typetalk', '/signin/redirect/nulab'), [origin(hostOfEntry('typetalk'))]);
-    this.faviconUrl = iconOf('typetalk');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.typetalk, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.typetalk;
   }
 }
 
 class Indeed extends BaseApp {
   constructor() {
     super('indeed', 'Indeed', [], fixedUrl('indeed', '/job/ads'));
-    this.faviconUrl = iconOf('indeed');
   }
 }
 
 class Facebook extends PrefixApp {
   constructor() {
     super('facebook', 'Facebook', fixedUrl('facebook', '/login/'), [origin(hostOfEntry('facebook'))]);
-    this.faviconUrl = iconOf('facebook');
   }
 
   override canShareUrl(): boolean {
@@ -720,7 +685,6 @@ class FacebookMessanger extends BaseApp {
   constructor() {
     super('facebook-messanger', 'Messenger', [], fixedUrl('facebook-messanger'),
       withSearchKeywords('facebook messenger', 'fb messenger'));
-    this.faviconUrl = iconOf('facebook-messanger');
   }
 
   override canShareUrl(): boolean {
@@ -746,7 +710,6 @@ class Twitter extends PrefixApp {
   constructor() {
     super('twitter', 'X', fixedUrl('twitter'), [origin(hostOfEntry('twitter')), origin(ROLE_HOSTS.twitterFormer)],
       withSearchKeywords('twitter', 'tweet'));
-    this.faviconUrl = iconOf('twitter');
   }
 
   override canShareUrl(): boolean {
@@ -777,7 +740,6 @@ class Twitter extends PrefixApp {
 class Workspace extends BaseApp {
   constructor() {
     super('workplace', 'Workplace', [], fixedUrl('workplace'), hideFromDirectory('workplace from meta'));
-    this.faviconUrl = iconOf('workplace');
   }
 
   override canShareUrl(): boolean {
@@ -801,7 +763,6 @@ class WorkspaceChat extends BaseApp {
   constructor() {
     super('workplace-chat', 'Workplace Chat', [], fixedUrl('workplace-chat', '/chat'),
       hideFromDirectory('workplace chat', 'workplace from meta'));
-    this.faviconUrl = iconOf('workplace-chat');
   }
 
   override getNotificaionType(): NotificationType {
@@ -816,15 +777,7 @@ class WorkspaceChat extends BaseApp {
 class GitHub extends BaseApp {
   constructor() {
     super('github', 'GitHub', [], fixedUrl('github'));
-    this.faviconUrl = iconOf('github');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.github, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.github;
   }
 
   override getIconType(): IconType {
@@ -868,7 +821,6 @@ class Slack extends SubdomainApp {
 class WeWork extends BaseApp {
   constructor() {
     super('wework', 'WeWork', [], fixedUrl('wework'));
-    this.faviconUrl = iconOf('wework');
   }
 
   override getNotificaionType(): NotificationType {
@@ -885,7 +837,7 @@ class WeWork extends BaseApp {
 class Trello extends BaseApp {
   constructor() {
     super('trello', 'Trello', [], fixedUrl('trello', '/login?returnUrl=%2F'));
-    this.faviconUrl = iconOf('trello');
+    this.notificationScript = NOTIFICATION_SCRIPTS.trello;
   }
 
   override canShareUrl(): boolean {
@@ -895,20 +847,11 @@ class Trello extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(fixedUrl('trello', '/add-card'), [['mode', 'popup'], ['url', enc(url)], ['name', enc(title)], ['desc', '"']]);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.trello, webView);
-  }
 }
 
 class Chatwork extends BaseApp {
   constructor() {
     super('chatwork', 'Chatwork', [], fixedUrl('chatwork', '/login.php'));
-    this.faviconUrl = iconOf('chatwork');
   }
 
   override getNotificaionType(): NotificationType {
@@ -923,7 +866,6 @@ class Chatwork extends BaseApp {
 class Salesforce extends SubdomainApp {
   constructor() {
     super('salesforce', 'Salesforce', ENTRY_DATA.salesforce.domain, '/', '/');
-    this.faviconUrl = iconOf('salesforce');
   }
 
   override toAppWebPreferences(webPreferences: IWebPreferences): IWebPreferences {
@@ -934,92 +876,73 @@ class Salesforce extends SubdomainApp {
 class Zendesk extends SubdomainApp {
   constructor() {
     super('zendesk', 'Zendesk', ENTRY_DATA.zendesk.domain, '/', '/');
-    this.faviconUrl = iconOf('zendesk');
   }
 }
 
 class AWS extends BaseApp {
   constructor() {
     super('aws', 'AWS(Amazon web services)', [], fixedUrl('aws', '/console/home'));
-    this.faviconUrl = iconOf('aws');
   }
 }
 
 class Dropbox extends BaseApp {
   constructor() {
     super('dropbox', 'Dropbox', [], fixedUrl('dropbox'));
-    this.faviconUrl = iconOf('dropbox');
   }
 }
 
 class DropboxPaper extends BaseApp {
   constructor() {
     super('dropbox-paper', 'Dropbox Paper', [], fixedUrl('dropbox-paper'));
-    this.faviconUrl = iconOf('dropbox-paper');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['dropbox-paper'], webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS['dropbox-paper'];
   }
 }
 
 class Kintone extends SubdomainApp {
   constructor() {
     super('kintone', 'Kintone', ENTRY_DATA.kintone.domain, '/k/', '/k/');
-    this.faviconUrl = iconOf('kintone');
   }
 }
 
 class Evernote extends BaseApp {
   constructor() {
     super('evernote', 'Evernote', [], fixedUrl('evernote', '/Login.action'));
-    this.faviconUrl = iconOf('evernote');
   }
 }
 
 class Studio extends BaseApp {
   constructor() {
     super('studio', 'STUDIO', [], fixedUrl('studio'));
-    this.faviconUrl = iconOf('studio');
   }
 }
 
 class Scrapbox extends BaseApp {
   constructor() {
     super('scrapbox', 'Scrapbox', [], fixedUrl('scrapbox', '/login/google'));
-    this.faviconUrl = iconOf('scrapbox');
   }
 }
 
 class Workable extends SubdomainApp {
   constructor() {
     super('workable', 'Workable', ENTRY_DATA.workable.domain, '/backend', '/backend');
-    this.faviconUrl = iconOf('workable');
   }
 }
 
 class Intercom extends BaseApp {
   constructor() {
     super('intercom', 'Intercom', [], fixedUrl('intercom'));
-    this.faviconUrl = iconOf('intercom');
   }
 }
 
 class InVision extends BaseApp {
   constructor() {
     super('invision', 'InVision', [], fixedUrl('invision'), hideFromDirectory('invisionapp'));
-    this.faviconUrl = iconOf('invision');
   }
 }
 
 class LinkedIn extends BaseApp {
   constructor() {
     super('linkedin', 'LinkedIn', [], fixedUrl('linkedin', '/m/login/'));
-    this.faviconUrl = iconOf('linkedin');
   }
 
   override canShareUrl(): boolean {
@@ -1042,7 +965,6 @@ class LinkedIn extends BaseApp {
 class Asana extends BaseApp {
   constructor() {
     super('asana', 'Asana', [], fixedUrl('asana'));
-    this.faviconUrl = iconOf('asana');
   }
 
   override getNotificaionType(): NotificationType {
@@ -1057,22 +979,13 @@ class Asana extends BaseApp {
 class Basecamp extends BaseApp {
   constructor() {
     super('basecamp', 'Basecamp', [], fixedUrl('basecamp'));
-    this.faviconUrl = iconOf('basecamp');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.basecamp, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.basecamp;
   }
 }
 
 class Notion extends BaseApp {
   constructor() {
     super('notion', 'Notion', [], fixedUrl('notion', '/login'));
-    this.faviconUrl = iconOf('notion');
   }
 
   override getNotificaionType(): NotificationType {
@@ -1087,101 +1000,69 @@ class Notion extends BaseApp {
 class Feedly extends BaseApp {
   constructor() {
     super('feedly', 'Feedly', [], fixedUrl('feedly'));
-    this.faviconUrl = iconOf('feedly');
   }
 }
 
 class OutlookCom extends BaseApp {
   constructor() {
     super('outlook-com', DISPLAY_NAMES['outlook-com'], [], fixedUrl('outlook-com'));
-    this.faviconUrl = iconOf('outlook-com');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['outlook-com'], webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS['outlook-com'];
   }
 }
 
 class OutlookOffice extends BaseApp {
   constructor() {
     super('outlook-office', 'Outlook(Office 365)', [], fixedUrl('outlook-office'));
-    this.faviconUrl = iconOf('outlook-office');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['outlook-office'], webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS['outlook-office'];
   }
 }
 
 class Wrike extends BaseApp {
   constructor() {
     super('wrike', 'Wrike', [], fixedUrl('wrike', '/login'));
-    this.faviconUrl = iconOf('wrike');
   }
 }
 
 class ClickUp extends BaseApp {
   constructor() {
     super('Clickup', 'ClickUp', [], fixedUrl('Clickup'));
-    this.faviconUrl = iconOf('Clickup');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.Clickup, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.Clickup;
   }
 }
 
 class Jira extends SubdomainApp {
   constructor() {
     super('jira', 'Jira', ENTRY_DATA.jira.domain, '/secure', '/secure');
-    this.faviconUrl = iconOf('jira');
   }
 }
 
 class Confluence extends SubdomainApp {
   constructor() {
     super('confluence', 'Confluence', ENTRY_DATA.confluence.domain, '/wiki', '/wiki');
-    this.faviconUrl = iconOf('confluence');
   }
 }
 
 class Zeplin extends BaseApp {
   constructor() {
     super('zeplin', 'Zeplin', [], fixedUrl('zeplin'));
-    this.faviconUrl = iconOf('zeplin');
   }
 }
 
 class Abstract extends BaseApp {
   constructor() {
     super('abstract', 'Abstract', [], fixedUrl('abstract'));
-    this.faviconUrl = iconOf('abstract');
   }
 }
 
 class Figma extends BaseApp {
   constructor() {
     super('figma', 'Figma', [], fixedUrl('figma', '/files/'));
-    this.faviconUrl = iconOf('figma');
   }
 }
 
 class Teams extends BaseApp {
   constructor() {
     super('teams', 'Teams', [], fixedUrl('teams', '/_'));
-    this.faviconUrl = iconOf('teams');
   }
 
   override toAppUserAgent(userAgent: string): string {
@@ -1200,51 +1081,32 @@ class Teams extends BaseApp {
 class Prott extends BaseApp {
   constructor() {
     super('prott', 'Prott', [], fixedUrl('prott', '/app/#/'));
-    this.faviconUrl = iconOf('prott');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.prott, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.prott;
   }
 }
 
 class Simplenote extends BaseApp {
   constructor() {
     super('simplenote', 'Simplenote', [], fixedUrl('simplenote'));
-    this.faviconUrl = iconOf('simplenote');
   }
 }
 
 class GitLab extends PrefixApp {
   constructor() {
     super('gitlab', 'GitLab', fixedUrl('gitlab', '/users/sign_in'), [origin(hostOfEntry('gitlab'))]);
-    this.faviconUrl = iconOf('gitlab');
   }
 }
 
 class Todoist extends PrefixApp {
   constructor() {
     super('todoist', 'Todoist', fixedUrl('todoist', '/app'), [origin(hostOfEntry('todoist'))]);
-    this.faviconUrl = iconOf('todoist');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.todoist, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.todoist;
   }
 }
 
 class WhatsApp extends BaseApp {
   constructor() {
     super('whats-app', 'WhatsApp', [], fixedUrl('whats-app'));
-    this.faviconUrl = iconOf('whats-app');
   }
 
   override canShareUrl(): boolean {
@@ -1271,66 +1133,39 @@ class WhatsApp extends BaseApp {
 class Planio extends SubdomainApp {
   constructor() {
     super('planio', 'Planio', ENTRY_DATA.planio.domain, '/', '/', 'pavlune');
-    this.faviconUrl = iconOf('planio');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.planio, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.planio;
   }
 }
 
 class AzurePortal extends BaseApp {
   constructor() {
     super('azure-portal', 'Azure Portal', [], fixedUrl('azure-portal'));
-    this.faviconUrl = iconOf('azure-portal');
   }
 }
 
 class Airtable extends PrefixApp {
   constructor() {
     super('airtable', 'Airtable', fixedUrl('airtable', '/login'), [origin(hostOfEntry('airtable'))]);
-    this.faviconUrl = iconOf('airtable');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.airtable, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.airtable;
   }
 }
 
 class Discord extends PrefixApp {
   constructor() {
     super('discord', 'Discord', fixedUrl('discord', '/app'), [origin(hostOfEntry('discord')), origin(ROLE_HOSTS.discordOlder)]);
-    this.faviconUrl = iconOf('discord');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.discord, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.discord;
   }
 }
 
 class YouTube extends BaseApp {
   constructor() {
     super('youtube', 'YouTube', [], fixedUrl('youtube'));
-    this.faviconUrl = iconOf('youtube');
   }
 }
 
 class Twitch extends BaseApp {
   constructor() {
     super('twitch', 'Twitch', [], fixedUrl('twitch'));
-    this.faviconUrl = iconOf('twitch');
   }
 }
 
@@ -1344,21 +1179,19 @@ class Instagram extends PrefixApp {
 class LastPass extends PrefixApp {
   constructor() {
     super('lastpass', 'LastPass', fixedUrl('lastpass', '/?ac=1&lpnorefresh=1'), [origin(hostOfEntry('lastpass'))]);
-    this.faviconUrl = iconOf('lastpass');
   }
 }
 
 class ICloud extends BaseApp {
   constructor() {
     super('icloud', 'iCloud', [], fixedUrl('icloud'));
-    this.faviconUrl = iconOf('icloud');
   }
 }
 
 class Telegram extends PrefixApp {
   constructor() {
     super('telegram', 'Telegram', fixedUrl('telegram', '/a/'), [origin(hostOfEntry('telegram'))]);
-    this.faviconUrl = iconOf('telegram');
+    this.notificationScript = NOTIFICATION_SCRIPTS.telegram;
   }
 
   override canShareUrl(): boolean {
@@ -1368,28 +1201,12 @@ class Telegram extends PrefixApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`${origin(ROLE_HOSTS.telegramShortLinks)}share/url`, [['url', enc(url)], ['text', enc(title)]]);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.telegram, webView);
-  }
 }
 
 class Clockify extends BaseApp {
   constructor() {
     super('clockify', 'Clockify', [], fixedUrl('clockify', '/workspaces'));
-    this.faviconUrl = iconOf('clockify');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.clockify, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.clockify;
   }
 }
 
@@ -1398,15 +1215,7 @@ class TweetDeck extends PrefixApp {
     super('tweetdeck', 'X Pro', fixedUrl('tweetdeck'), [
       origin(hostOfEntry('tweetdeck')), origin(ROLE_HOSTS.tweetdeckFormerPro), origin(ROLE_HOSTS.tweetdeckFormerProduct),
     ], { searchKeywords: ['tweetdeck', 'twitter pro'] });
-    this.faviconUrl = iconOf('tweetdeck');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.tweetdeck, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.tweetdeck;
   }
 }
 
@@ -1416,7 +1225,6 @@ const AIRBNB_SITE = new RegExp(`^${escapeRegExp(SECURE + hostOfEntry('airbnb').r
 class AirBnb extends BaseApp {
   constructor() {
     super('airbnb', 'AirBnb', [], fixedUrl('airbnb'));
-    this.faviconUrl = iconOf('airbnb');
   }
 
   private pathOnSite(url: string): string | undefined {
@@ -1437,51 +1245,32 @@ class AirBnb extends BaseApp {
 class SoundCloud extends BaseApp {
   constructor() {
     super('soundcloud', 'SoundCloud', [], fixedUrl('soundcloud'));
-    this.faviconUrl = iconOf('soundcloud');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.soundcloud, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.soundcloud;
   }
 }
 
 class Toggl extends BaseApp {
   constructor() {
     super('toggl', 'Toggl', [], fixedUrl('toggl', '/app/'));
-    this.faviconUrl = iconOf('toggl');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.toggl, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.toggl;
   }
 }
 
 class MooDo extends BaseApp {
   constructor() {
     super('moo-do', DISPLAY_NAMES['moo-do'], [], fixedUrl('moo-do', '/web/'));
-    this.faviconUrl = iconOf('moo-do');
   }
 }
 
 class GooglePhotos extends BaseApp {
   constructor() {
     super('google-photos', 'Google Photos', [], fixedUrl('google-photos'));
-    this.faviconUrl = iconOf('google-photos');
   }
 }
 
 class Pocket extends BaseApp {
   constructor() {
     super('pocket', 'Pocket', [], fixedUrl('pocket'));
-    this.faviconUrl = iconOf('pocket');
   }
 
   override canShareUrl(): boolean {
@@ -1496,7 +1285,7 @@ class Pocket extends BaseApp {
 class HatenaBookmark extends BaseApp {
   constructor() {
     super('hatena-bookmark', 'Hatena Bookmark', [], fixedUrl('hatena-bookmark'));
-    this.faviconUrl = iconOf('hatena-bookmark');
+    this.notificationScript = NOTIFICATION_SCRIPTS['hatena-bookmark'];
   }
 
   override canShareUrl(): boolean {
@@ -1506,20 +1295,11 @@ class HatenaBookmark extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`http://${hostOfEntry('hatena-bookmark')}/bookmarklet`, [['url', enc(url)], ['btitle', enc(title)]]);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['hatena-bookmark'], webView);
-  }
 }
 
 class Mattermost extends BaseApp {
   constructor() {
     super('mattermost', 'Mattermost', [addressField(SAMPLES.selfHostedAddress)], undefined);
-    this.faviconUrl = iconOf('mattermost');
   }
 
   override getEntryPointUrl(settings?: IAppSettings): string {
@@ -1538,7 +1318,7 @@ class Mattermost extends BaseApp {
 class Reddit extends BaseApp {
   constructor() {
     super('reddit', 'Reddit', [], fixedUrl('reddit'));
-    this.faviconUrl = iconOf('reddit');
+    this.notificationScript = NOTIFICATION_SCRIPTS.reddit;
   }
 
   override canShareUrl(): boolean {
@@ -1548,20 +1328,11 @@ class Reddit extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`http://${hostOfEntry('reddit')}/submit`, [['url', enc(url)], ['title', enc(title)]]);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.reddit, webView);
-  }
 }
 
 class OwnCloud extends BaseApp {
   constructor() {
     super('owncloud', 'OwnCloud', [addressField(SAMPLES.selfHostedAddress)], undefined);
-    this.faviconUrl = iconOf('owncloud');
   }
 
   override getEntryPointUrl(settings?: IAppSettings): string {
@@ -1572,7 +1343,6 @@ class OwnCloud extends BaseApp {
 class Bitwarden extends BaseApp {
   constructor() {
     super('bitwarden', 'Bitwarden', [], fixedUrl('bitwarden'));
-    this.faviconUrl = iconOf('bitwarden');
   }
 }
 
@@ -1582,26 +1352,17 @@ const QUORA_SITE = new RegExp(`^${escapeRegExp(SECURE)}[a-z-]+\\.${escapeRegExp(
 class Quora extends BaseApp {
   constructor() {
     super('quora', 'Quora', [], fixedUrl('quora'));
-    this.faviconUrl = iconOf('quora');
+    this.notificationScript = NOTIFICATION_SCRIPTS.quora;
   }
 
   override isInAppUrl(url: string): boolean {
     return QUORA_SITE.test(url);
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.quora, webView);
   }
 }
 
 class Inoreader extends BaseApp {
   constructor() {
     super('inoreader', 'Inoreader', [], fixedUrl('inoreader'));
-    this.faviconUrl = iconOf('inoreader');
   }
 
   override getNotificaionType(): NotificationType {
@@ -1616,7 +1377,6 @@ class Inoreader extends BaseApp {
 class Wunderlist extends BaseApp {
   constructor() {
     super('wunderlist', 'Wunderlist', [], fixedUrl('wunderlist', '/webapp'), hideFromDirectory('microsoft to do'));
-    this.faviconUrl = iconOf('wunderlist');
   }
 
   override getNotificaionType(): NotificationType {
@@ -1631,51 +1391,32 @@ class Wunderlist extends BaseApp {
 class Workflowy extends PrefixApp {
   constructor() {
     super('workflowy', 'Workflowy', fixedUrl('workflowy', '/login/'), [origin(hostOfEntry('workflowy'))]);
-    this.faviconUrl = iconOf('workflowy');
   }
 }
 
 class SpeakerDeck extends BaseApp {
   constructor() {
     super('speaker-deck', 'Speaker Deck', [], fixedUrl('speaker-deck'));
-    this.faviconUrl = iconOf('speaker-deck');
   }
 }
 
 class Udemy extends BaseApp {
   constructor() {
     super('udemy', 'Udemy', [], fixedUrl('udemy'));
-    this.faviconUrl = iconOf('udemy');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.udemy, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.udemy;
   }
 }
 
 class Qiita extends BaseApp {
   constructor() {
     super('qiita', 'Qiita', [], fixedUrl('qiita'));
-    this.faviconUrl = iconOf('qiita');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.qiita, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.qiita;
   }
 }
 
 class Pinterest extends BaseApp {
   constructor() {
     super('pinterest', 'Pinterest', [], fixedUrl('pinterest'));
-    this.faviconUrl = iconOf('pinterest');
   }
 
   override getNotificaionType(): NotificationType {
@@ -1690,28 +1431,24 @@ class Pinterest extends BaseApp {
 class MicrosoftTodo extends BaseApp {
   constructor() {
     super('microsoft-todo', 'Microsoft To-Do', [], fixedUrl('microsoft-todo'));
-    this.faviconUrl = iconOf('microsoft-todo');
   }
 }
 
 class Wire extends BaseApp {
   constructor() {
     super('wire', 'Wire', [], fixedUrl('wire'));
-    this.faviconUrl = iconOf('wire');
   }
 }
 
 class Threema extends BaseApp {
   constructor() {
     super('threema', 'Threema', [], fixedUrl('threema'));
-    this.faviconUrl = iconOf('threema');
   }
 }
 
 class CodeSandbox extends PrefixApp {
   constructor() {
     super('codesandbox', 'CodeSandbox', fixedUrl('codesandbox', '/dashboard'), [origin(hostOfEntry('codesandbox'))]);
-    this.faviconUrl = iconOf('codesandbox');
   }
 
   /** Links that leave the app load in place. */
@@ -1723,93 +1460,68 @@ class CodeSandbox extends PrefixApp {
 class MoneyforwardCloud extends PrefixApp {
   constructor() {
     super('moneyforward-cloud', 'Moneyforward Cloud', fixedUrl('moneyforward-cloud', '/home'), [origin(hostOfEntry('moneyforward-cloud'))]);
-    this.faviconUrl = iconOf('moneyforward-cloud');
   }
 }
 
 class MoneyforwardMe extends BaseApp {
   constructor() {
     super('moneyforward-me', 'Moneyforward Me', [], fixedUrl('moneyforward-me'));
-    this.faviconUrl = iconOf('moneyforward-me');
   }
 }
 
 class Freee extends BaseApp {
   constructor() {
     super('Freee', 'Freee', [], fixedUrl('Freee'));
-    this.faviconUrl = iconOf('Freee');
   }
 }
 
 class Misoca extends BaseApp {
   constructor() {
     super('misoca', 'Misoca', [], fixedUrl('misoca'));
-    this.faviconUrl = iconOf('misoca');
   }
 }
 
 class Board extends PrefixApp {
   constructor() {
     super('board', 'Board', fixedUrl('board', '/dashboard/all'), [origin(hostOfEntry('board'))]);
-    this.faviconUrl = iconOf('board');
   }
 }
 
 class StandardNotes extends BaseApp {
   constructor() {
     super('standard-notes', 'Standard Notes', [], fixedUrl('standard-notes'));
-    this.faviconUrl = iconOf('standard-notes');
   }
 }
 
 class Notejoy extends BaseApp {
   constructor() {
     super('notejoy', 'Notejoy', [], fixedUrl('notejoy'));
-    this.faviconUrl = iconOf('notejoy');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.notejoy, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.notejoy;
   }
 }
 
 class Blogger extends BaseApp {
   constructor() {
     super('blogger', 'Blogger', [], fixedUrl('blogger', '/blogger.g'));
-    this.faviconUrl = iconOf('blogger');
   }
 }
 
 class BizerTeam extends SubdomainApp {
   constructor() {
     super('bizer-team', 'Bizer team', ENTRY_DATA['bizer-team'].domain, '/', '');
-    this.faviconUrl = iconOf('bizer-team');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['bizer-team'], webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS['bizer-team'];
   }
 }
 
 class GoogleTagManager extends BaseApp {
   constructor() {
     super('google-tag-manager', 'Google Tag Manager', [], fixedUrl('google-tag-manager'));
-    this.faviconUrl = iconOf('google-tag-manager');
   }
 }
 
 class GoogleSearchConsole extends BaseApp {
   constructor() {
     super('google-search-console', 'Google Search Console', [], fixedUrl('google-search-console', '/search-console/'));
-    this.faviconUrl = iconOf('google-search-console');
   }
 }
 
@@ -1818,7 +1530,6 @@ class GoogleDataPortal extends PrefixApp {
     super('google-data-portal', 'Looker Studio', fixedUrl('google-data-portal', '/overview'),
       [origin(hostOfEntry('google-data-portal')), origin(ROLE_HOSTS.lookerStudioFormer)],
       withSearchKeywords('google data portal', 'google data studio', 'data studio'));
-    this.faviconUrl = iconOf('google-data-portal');
   }
 }
 
@@ -1827,51 +1538,32 @@ class GoogleMyBusiness extends PrefixApp {
     const entry = fixedUrl('google-my-business', '/business/');
     super('google-my-business', 'Google Business Profile', entry, [origin(ROLE_HOSTS.googleBusiness), entry],
       withSearchKeywords('google my business', 'business profile'));
-    this.faviconUrl = iconOf('google-my-business');
   }
 }
 
 class Kibela extends SubdomainApp {
   constructor() {
     super('kibela', 'Kibela', ENTRY_DATA.kibela.domain, '/', '', 'pavlune');
-    this.faviconUrl = iconOf('kibela');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.kibela, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.kibela;
   }
 }
 
 class OnePassword extends SubdomainApp {
   constructor() {
     super('1password', '1Password', ENTRY_DATA['1password'].domain, '/', '', 'my');
-    this.faviconUrl = iconOf('1password');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS['1password'], webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS['1password'];
   }
 }
 
 class Pushbullet extends PrefixApp {
   constructor() {
     super('pushbullet', 'Pushbullet', fixedUrl('pushbullet', '/signin?next=%2F'), [origin(hostOfEntry('pushbullet'))]);
-    this.faviconUrl = iconOf('pushbullet');
   }
 }
 
 class HackMD extends PrefixApp {
   constructor() {
     super('hackmd', 'HackMD', fixedUrl('hackmd', '/login'), [origin(hostOfEntry('hackmd'))]);
-    this.faviconUrl = iconOf('hackmd');
   }
 }
 
@@ -1879,7 +1571,6 @@ class FacebookBusiness extends PrefixApp {
   constructor() {
     super('facebook-business', 'Meta Business Suite', fixedUrl('facebook-business'), [origin(hostOfEntry('facebook-business'))],
       withSearchKeywords('facebook business', 'fb business manager', 'facebook business manager'));
-    this.faviconUrl = iconOf('facebook-business');
   }
 
   override getNotificaionType(): NotificationType {
@@ -1894,28 +1585,24 @@ class FacebookBusiness extends PrefixApp {
 class YahooPromotionalAds extends BaseApp {
   constructor() {
     super('yahoo-promotional-ads', 'Yahoo Promotional Ads', [], fixedUrl('yahoo-promotional-ads', '/biz/dashboard/#/'));
-    this.faviconUrl = iconOf('yahoo-promotional-ads');
   }
 }
 
 class Bitbucket extends PrefixApp {
   constructor() {
     super('bitbucket', 'Bitbucket', fixedUrl('bitbucket', '/dashboard/overview'), [origin(hostOfEntry('bitbucket'))]);
-    this.faviconUrl = iconOf('bitbucket');
   }
 }
 
 class GoogleKeep extends BaseApp {
   constructor() {
     super('google-keep', 'Google Keep', [], fixedUrl('google-keep'));
-    this.faviconUrl = iconOf('google-keep');
   }
 }
 
 class Stock extends BaseApp {
   constructor() {
     super('stock', 'Stock', [], fixedUrl('stock'));
-    this.faviconUrl = iconOf('stock');
   }
 
   override getNotificaionType(): NotificationType {
@@ -1930,100 +1617,74 @@ class Stock extends BaseApp {
 class RaindropIO extends BaseApp {
   constructor() {
     super('raindrop-io', DISPLAY_NAMES['raindrop-io'], [], fixedUrl('raindrop-io'));
-    this.faviconUrl = iconOf('raindrop-io');
   }
 }
 
 class GroupMe extends BaseApp {
   constructor() {
     super('groupme', 'GroupMe', [], fixedUrl('groupme'));
-    this.faviconUrl = iconOf('groupme');
   }
 }
 
 class MinuteInbox extends BaseApp {
   constructor() {
     super('minute-inbox', DISPLAY_NAMES['minute-inbox'], [], fixedUrl('minute-inbox'));
-    this.faviconUrl = iconOf('minute-inbox');
   }
 }
 
 class Gitter extends BaseApp {
   constructor() {
     super('gitter', 'Gitter', [], fixedUrl('gitter'));
-    this.faviconUrl = iconOf('gitter');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.gitter, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.gitter;
   }
 }
 
 class AppStoreConnect extends BaseApp {
   constructor() {
     super('app-store-connect', 'App Store Connect', [], fixedUrl('app-store-connect'));
-    this.faviconUrl = iconOf('app-store-connect');
   }
 }
 
 class AdMob extends BaseApp {
   constructor() {
     super('admob', 'AdMob', [], fixedUrl('admob'));
-    this.faviconUrl = iconOf('admob');
   }
 }
 
 class Twist extends PrefixApp {
   constructor() {
     super('twist', 'Twist', fixedUrl('twist', '/login'), [origin(hostOfEntry('twist'))]);
-    this.faviconUrl = iconOf('twist');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.twist, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.twist;
   }
 }
 
 class OneNote extends PrefixApp {
   constructor() {
     super('one-note', 'OneNote', fixedUrl('one-note', '/hrd'), [origin(hostOfEntry('one-note'))]);
-    this.faviconUrl = iconOf('one-note');
   }
 }
 
 class Noko extends SubdomainApp {
   constructor() {
     super('noko', 'Noko', ENTRY_DATA.noko.domain, '/', '');
-    this.faviconUrl = iconOf('noko');
   }
 }
 
 class Whereby extends PrefixApp {
   constructor() {
     super('whereby', 'Whereby', fixedUrl('whereby', '/user/login'), [origin(hostOfEntry('whereby'))]);
-    this.faviconUrl = iconOf('whereby');
   }
 }
 
 class Duolingo extends BaseApp {
   constructor() {
     super('duolingo', 'Duolingo', [], fixedUrl('duolingo'));
-    this.faviconUrl = iconOf('duolingo');
   }
 }
 
 class Quip extends SubdomainApp {
   constructor() {
     super('quip', 'quip', ENTRY_DATA.quip.domain, '/', '');
-    this.faviconUrl = iconOf('quip');
   }
 
   override getNotificaionType(): NotificationType {
@@ -2039,36 +1700,25 @@ class GoogleCloudPlatform extends BaseApp {
   constructor() {
     super('google-cloud-platform', 'Google Cloud', [], fixedUrl('google-cloud-platform'),
       withSearchKeywords('gcp', 'google cloud platform'));
-    this.faviconUrl = iconOf('google-cloud-platform');
   }
 }
 
 class Firebase extends BaseApp {
   constructor() {
     super('firebase', 'Firebase', [], fixedUrl('firebase'));
-    this.faviconUrl = iconOf('firebase');
   }
 }
 
 class Jooto extends BaseApp {
   constructor() {
     super('jooto', 'Jooto', [], fixedUrl('jooto'));
-    this.faviconUrl = iconOf('jooto');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.jooto, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.jooto;
   }
 }
 
 class GooglePlayConsole extends BaseApp {
   constructor() {
     super('google-play-consle', 'Google Play Console', [], fixedUrl('google-play-consle', '/apps/publish/'));
-    this.faviconUrl = iconOf('google-play-consle');
   }
 }
 
@@ -2079,7 +1729,6 @@ class Amazon extends BaseApp {
       name: texts.domain,
       type: new SelectFieldType({ options: ['', ...AMAZON_STOREFRONTS] }),
     }], undefined);
-    this.faviconUrl = iconOf('amazon');
   }
 
   override getEntryPointUrl(settings?: IAppSettings): string {
@@ -2093,7 +1742,6 @@ class Amazon extends BaseApp {
 class Bluesky extends BaseApp {
   constructor() {
     super('bluesky', 'Bluesky', [], fixedUrl('bluesky'), withSearchKeywords('bsky', 'atproto'));
-    this.faviconUrl = iconOf('bluesky');
   }
 }
 
@@ -2101,7 +1749,6 @@ class Canva extends PrefixApp {
   constructor() {
     const host = hostOfEntry('canva');
     super('canva', 'Canva', fixedUrl('canva'), [origin(host), origin(parentDomain(host))]);
-    this.faviconUrl = iconOf('canva');
   }
 }
 
@@ -2109,28 +1756,24 @@ class ChatGPT extends PrefixApp {
   constructor() {
     super('chatgpt', 'ChatGPT', fixedUrl('chatgpt'), [origin(hostOfEntry('chatgpt')), origin(ROLE_HOSTS.chatgptFormer)],
       withSearchKeywords('openai', ROLE_HOSTS.chatgptFormer));
-    this.faviconUrl = iconOf('chatgpt');
   }
 }
 
 class Claude extends BaseApp {
   constructor() {
     super('claude', 'Claude', [], fixedUrl('claude'), withSearchKeywords('anthropic'));
-    this.faviconUrl = iconOf('claude');
   }
 }
 
 class Cloudflare extends BaseApp {
   constructor() {
     super('cloudflare', 'Cloudflare', [], fixedUrl('cloudflare'), withSearchKeywords('cloudflare dashboard'));
-    this.faviconUrl = iconOf('cloudflare');
   }
 }
 
 class Gemini extends BaseApp {
   constructor() {
     super('gemini', 'Gemini', [], fixedUrl('gemini'), withSearchKeywords('google ai', 'bard'));
-    this.faviconUrl = iconOf('gemini');
   }
 }
 
@@ -2140,7 +1783,6 @@ const GOOGLE_CHAT_SCRIPT = googleChatNotificationScript(
 class GoogleChat extends BaseApp {
   constructor() {
     super('google-chat', 'Google Chat', [], fixedUrl('google-chat'), withSearchKeywords('gchat', 'google workspace chat'));
-    this.faviconUrl = iconOf('google-chat');
   }
 
   override getNotificaionType(): NotificationType {
@@ -2155,28 +1797,24 @@ class GoogleChat extends BaseApp {
 class GoogleMeet extends BaseApp {
   constructor() {
     super('google-meet', 'Google Meet', [], fixedUrl('google-meet'));
-    this.faviconUrl = iconOf('google-meet');
   }
 }
 
 class Linear extends BaseApp {
   constructor() {
     super('linear', 'Linear', [], fixedUrl('linear'), withSearchKeywords(hostOfEntry('linear')));
-    this.faviconUrl = iconOf('linear');
   }
 }
 
 class Loom extends BaseApp {
   constructor() {
     super('loom', 'Loom', [], fixedUrl('loom', '/home'));
-    this.faviconUrl = iconOf('loom');
   }
 }
 
 class Miro extends BaseApp {
   constructor() {
     super('miro', 'Miro', [], fixedUrl('miro', '/app/dashboard/'));
-    this.faviconUrl = iconOf('miro');
   }
 }
 
@@ -2184,7 +1822,6 @@ class Note extends PrefixApp {
   constructor() {
     super('note', 'note', fixedUrl('note'), [origin(hostOfEntry('note')), origin(ROLE_HOSTS.noteFormer)],
       withSearchKeywords(ROLE_HOSTS.noteFormer));
-    this.faviconUrl = iconOf('note');
   }
 }
 
@@ -2193,28 +1830,24 @@ class Perplexity extends PrefixApp {
     const host = hostOfEntry('perplexity');
     super('perplexity', 'Perplexity', fixedUrl('perplexity'), [origin(host), origin(parentDomain(host))],
       withSearchKeywords('perplexity ai'));
-    this.faviconUrl = iconOf('perplexity');
   }
 }
 
 class Box extends BaseApp {
   constructor() {
     super('box', 'Box', [], fixedUrl('box', '/folder/0'));
-    this.faviconUrl = iconOf('box');
   }
 }
 
 class Sentry extends BaseApp {
   constructor() {
     super('sentry', 'Sentry', [], fixedUrl('sentry', '/auth/login/'));
-    this.faviconUrl = iconOf('sentry');
   }
 }
 
 class Supabase extends BaseApp {
   constructor() {
     super('supabase', 'Supabase', [], fixedUrl('supabase', '/dashboard'));
-    this.faviconUrl = iconOf('supabase');
   }
 }
 
@@ -2222,42 +1855,26 @@ class Threads extends BaseApp {
   constructor() {
     super('threads', 'Threads', [], fixedUrl('threads'), withSearchKeywords('instagram threads'));
     this.faviconUrl = faviconServiceIcon(hostOfEntry('threads'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.threads, webView);
+    this.notificationScript = NOTIFICATION_SCRIPTS.threads;
   }
 }
 
 class Vercel extends BaseApp {
   constructor() {
     super('vercel', 'Vercel', [], fixedUrl('vercel', '/dashboard'));
-    this.faviconUrl = iconOf('vercel');
   }
 }
 
 class Zoom extends BaseApp {
   constructor() {
     super('zoom', 'Zoom', [], fixedUrl('zoom', '/wc/home'));
-    this.faviconUrl = iconOf('zoom');
+    this.notificationScript = NOTIFICATION_SCRIPTS.zoom;
   }
 
   override isInAppUrl(url: string): boolean {
     const host = hostOfEntry('zoom');
     const domain = parentDomain(host);
     return hostnameMatches(url, [domain, host], [`.${domain}`]);
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.zoom, webView);
   }
 }
 
