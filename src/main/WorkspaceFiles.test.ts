@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, CLEAN_PARTITIONS, EXPORT_WORKSPACE, IMPORT_WORKSPACE,
-  SET_DOWNLOADS_FOLDER, type IBackupFile,
+  SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER, type IBackupFile,
 } from '../common/WorkspaceFileRequests';
 import type { Ipc, IpcEvent, MessageSender, OneWayHandler, ReplyHandler } from '../platform/api/messaging';
 import type { PlatformWindow } from '../platform/api/windows';
+import { HeadlessAppearance } from '../platform/headless/appearance';
 import { createHeadlessDialogs, type HeadlessDialogs } from '../platform/headless/dialogs';
 import { registerWorkspaceFiles } from './WorkspaceFiles';
 
@@ -30,6 +31,7 @@ let clock: Date;
 let focused: PlatformWindow | null;
 let dialogs: HeadlessDialogs;
 let downloads: string | undefined;
+let appearance: HeadlessAppearance;
 let page: ReturnType<typeof fakeIpc>;
 
 beforeEach(() => {
@@ -38,12 +40,14 @@ beforeEach(() => {
   focused = { id: 1 } as PlatformWindow;
   dialogs = createHeadlessDialogs();
   downloads = undefined;
+  appearance = new HeadlessAppearance();
   page = fakeIpc();
   registerWorkspaceFiles({
     ipc: page.ipc,
     app: { getPath: () => userData, setPath: (_name, path) => { downloads = path; } },
     windows: { getFocused: () => focused },
     dialogs,
+    appearance,
     now: () => clock,
   });
 });
@@ -165,11 +169,15 @@ describe('import and export', () => {
 });
 
 describe('senders and arguments', () => {
-  it.each([BACKUP_WRITE, BACKUP_LIST, BACKUP_READ, CLEAN_PARTITIONS, IMPORT_WORKSPACE, EXPORT_WORKSPACE, SET_DOWNLOADS_FOLDER])(
+  it.each([BACKUP_WRITE, BACKUP_LIST, BACKUP_READ, CLEAN_PARTITIONS, IMPORT_WORKSPACE, EXPORT_WORKSPACE, SET_DOWNLOADS_FOLDER, SET_APPEARANCE_SOURCE])(
     'refuses %s from a page other than the main window\'s', (channel) => {
-      for (const kind of ['hosted-view', 'window'] as const) expect(() => page.callAs(kind, channel, '{}')).toThrow(/refused/);
+      for (const kind of ['hosted-view', 'window'] as const) {
+        expect(() => page.callAs(kind, channel, '{}')).toThrow(/refused/);
+        expect(() => page.callAs(kind, channel, 'dark')).toThrow(/refused/);
+      }
       expect(fs.existsSync(backups())).toBe(false);
       expect(dialogs.calls).toEqual([]);
+      expect(appearance.sources).toEqual([]);
     },
   );
 
@@ -178,5 +186,10 @@ describe('senders and arguments', () => {
     expect(downloads).toBe(userData);
     for (const bad of ['relative/dir', join(userData, 'missing'), 5]) expect(() => page.call(SET_DOWNLOADS_FOLDER, bad)).toThrow();
     expect(downloads).toBe(userData);
+  });
+
+  it('hands the three appearance sources to the runtime and ignores any other value', () => {
+    for (const value of ['dark', 'Dark', '', null, 1, ['light'], 'light', 'auto', 'system']) page.call(SET_APPEARANCE_SOURCE, value);
+    expect(appearance.sources).toEqual(['dark', 'light', 'system']);
   });
 });

@@ -1,15 +1,16 @@
 // The shell side of the window interface's file requests: the hourly backups, the clean-up
-// of unused session folders, import and export through the file dialogs, and the downloads
-// folder. Only the main window's page may ask, and every name it sends is checked against
+// of unused session folders, import and export through the file dialogs, the downloads
+// folder and the colour mode. Only the main window's page may ask, and every name it sends is checked against
 // the one folder it may touch.
 import * as fs from 'node:fs';
 import { basename, isAbsolute, join } from 'node:path';
 import {
   BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, CLEAN_PARTITIONS, EXPORT_FILE_TYPE_NAME, EXPORT_WORKSPACE,
-  IMPORT_WORKSPACE, MAX_BACKUP_FILES, SET_DOWNLOADS_FOLDER,
-  type ExportResult, type IBackupFile, type IImportResult,
+  IMPORT_WORKSPACE, MAX_BACKUP_FILES, SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER,
+  type AppearanceSource, type ExportResult, type IBackupFile, type IImportResult,
 } from '../common/WorkspaceFileRequests';
 import { platform } from '../platform';
+import type { AppearanceApi } from '../platform/api/appearance';
 import type { DialogApi } from '../platform/api/dialogs';
 import { createHeadlessDialogs } from '../platform/headless/dialogs';
 import type { PlatformApp } from '../platform/api/lifecycle';
@@ -26,6 +27,11 @@ export interface WorkspaceFilesDeps {
   windows: Pick<WindowManager, 'getFocused'>;
   dialogs: DialogApi;
   now: () => Date;
+}
+
+/** What the handlers need besides the files: the runtime's colour mode. */
+export interface WorkspaceRequestDeps extends WorkspaceFilesDeps {
+  appearance: Pick<AppearanceApi, 'setSource'>;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -170,6 +176,9 @@ function fromMainWindow(event: IpcEvent): void {
   if (!isFromMainWindowPage(event)) throw new Error(`refused a workspace file request from a ${event.sender.kind} page`);
 }
 
+const APPEARANCE_SOURCES: readonly unknown[] = ['light', 'dark', 'system'] satisfies AppearanceSource[];
+const isAppearanceSource = (value: unknown): value is AppearanceSource => APPEARANCE_SOURCES.includes(value);
+
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 // The gtk dialogs load node-gtk, so they are required only on that backend.
@@ -180,7 +189,7 @@ function defaultDialogs(): DialogApi {
 }
 
 /** Registers the handlers of the workspace file requests on the platform's messaging. */
-export function registerWorkspaceFiles(deps: Partial<WorkspaceFilesDeps> = {}): WorkspaceFiles {
+export function registerWorkspaceFiles(deps: Partial<WorkspaceRequestDeps> = {}): WorkspaceFiles {
   const ipc = deps.ipc ?? platform.ipc;
   const files = new WorkspaceFiles({
     ipc,
@@ -218,6 +227,11 @@ export function registerWorkspaceFiles(deps: Partial<WorkspaceFilesDeps> = {}): 
   ipc.on(SET_DOWNLOADS_FOLDER, (event, path) => {
     fromMainWindow(event);
     files.setDownloadsFolder(path);
+  });
+  // Any other value is ignored: the colour mode stays as it is.
+  ipc.on(SET_APPEARANCE_SOURCE, (event, source) => {
+    fromMainWindow(event);
+    if (isAppearanceSource(source)) (deps.appearance ?? platform.appearance).setSource(source);
   });
   return files;
 }

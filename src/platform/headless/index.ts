@@ -18,6 +18,7 @@ import { HeadlessSessions } from './sessions';
 import { HeadlessShell } from './shell';
 import { HeadlessCapture } from './capture';
 import { HeadlessBadge } from './badge';
+import { HeadlessAppearance } from './appearance';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
@@ -50,6 +51,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   shell: () => new HeadlessShell(),
   capture: () => new HeadlessCapture(),
   badge: () => new HeadlessBadge(),
+  appearance: () => new HeadlessAppearance(),
 };
 
 export interface HeadlessPlatform extends Platform {
