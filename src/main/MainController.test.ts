@@ -7,9 +7,9 @@ import { SYNC_STATUS_NOTICE } from '../common/types/Sync';
 import { getUserAgent } from '../common/utils/UserAgent';
 import { WINDOW_COMMAND_CHANNEL } from '../common/WindowCommands';
 import { appUrl, setPlatform } from '../platform';
-import { createCancellableEvent } from '../platform/core/emitter';
 import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWebContents, type HeadlessWindow } from '../platform/headless';
 import type { HeadlessBadge } from '../platform/headless/badge';
+import type { HeadlessNavigation } from '../platform/headless/navigation';
 import type { HeadlessShell } from '../platform/headless/shell';
 import type { HeadlessShortcuts } from '../platform/headless/shortcuts';
 import * as autoUpdate from './auto-update';
@@ -127,15 +127,24 @@ describe('Main', () => {
     expect(commands(page).slice(before)).toEqual(['forward', 'back']);
   });
 
-  it("never opens a window for its page's new-window requests and hands web and mail addresses on", () => {
-    const { main } = start();
-    for (const url of ['https://a.test/', 'mailto:x@y.test', 'file:///etc/passwd', 'pavlune://app/x']) {
-      expect(main.onNewWindow(url)).toBe('deny');
-    }
+  it("hands its page's new-window requests for web and mail addresses to their programs, and opens no window", () => {
+    const { page } = start();
+    const navigation = headless.navigation as HeadlessNavigation;
+    const windows = headless.windows.getAll().length;
+    for (const url of ['https://a.test/', 'mailto:x@y.test', 'file:///etc/passwd', 'pavlune://app/x']) navigation.requestNewWindow(page, url);
     expect((headless.shell as HeadlessShell).opened).toEqual(['https://a.test/', 'mailto:x@y.test']);
-    const event = createCancellableEvent();
-    main.onWillNavigate(event);
-    expect(event.defaultPrevented).toBe(true);
+    expect(headless.windows.getAll()).toHaveLength(windows);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['https://elsewhere.test/', false, false],
+    ['file:///etc/passwd', false, false],
+    ['https://elsewhere.test/', true, true],
+    ['pavlune://app/renderer/index.html?x', false, true],
+    ['pavlune://apps.evil/', false, false],
+  ])('lets its page go to %s (reload %j): %j', (url, isReload, allowed) => {
+    const { page } = start();
+    expect((headless.navigation as HeadlessNavigation).navigate(page, url, isReload)).toBe(allowed);
   });
 
   it('registers attached web views and link windows with the ad blocker', () => {

@@ -12,8 +12,9 @@ import type {
 } from '../common/types/Sync';
 import { isLinux, isMac, isWindows } from '../common/utils/Platform';
 import { getUserAgent } from '../common/utils/UserAgent';
-import { appUrl, platform } from '../platform';
+import { APP_ORIGIN, appUrl, platform } from '../platform';
 import type { CancellableEvent } from '../platform/api/events';
+import type { NavigationRequest } from '../platform/api/navigation';
 import type { Session } from '../platform/api/sessions';
 import type { WebContents } from '../platform/api/webviews';
 import type { PlatformWindow, WindowOptions } from '../platform/api/windows';
@@ -115,9 +116,9 @@ export default class Main implements RouterMain {
     window.on('unmaximize', this.onUnmaximizeWindow);
     window.on('resize', this.onResizeWindow);
     window.on('move', this.onMoveWindow);
-    // Hook: onWillNavigate, onNewWindow, onDidAttachWebview and onSwipe are wired here, one line
-    // each, once the runtime layer reports the page's navigations, its window-open requests,
-    // hosted views attached to it and swipe gestures.
+    platform.navigation.guard(window.webContents, { onWillNavigate: this.onWillNavigate, onNewWindow: this.onNewWindow });
+    // Hook: onDidAttachWebview and onSwipe are wired here, one line each, once the runtime layer
+    // reports hosted views attached to the page and swipe gestures.
     // A window that took the focus while it was made has no focus event left to come.
     if (window.isFocused()) this.registerGlobalShortcuts();
     return window;
@@ -144,8 +145,12 @@ export default class Main implements RouterMain {
     sendWindowCommandTo(this.window, this.window.isMaximized() ? 'maximized' : 'unmaximized');
   };
 
-  /** The main window's page is never replaced by another page; reloads go through. */
-  onWillNavigate = (event: CancellableEvent): void => {
+  /**
+   * The main window's page is never replaced by a page from elsewhere. Reloads go through, and
+   * so do the application's own pages: the window's first load comes this way too.
+   */
+  onWillNavigate = (event: CancellableEvent, request: NavigationRequest): void => {
+    if (request.isReload || request.url.startsWith(`${APP_ORIGIN}/`)) return;
     event.preventDefault();
   };
 
@@ -174,9 +179,8 @@ export default class Main implements RouterMain {
   };
 
   /** A window-open request of the main window's page: never a window; web and mail addresses go to their programs. */
-  onNewWindow = (url: string): 'deny' => {
+  onNewWindow = (url: string): void => {
     if (isExternalUrl(url)) void platform.shell.openExternal(url);
-    return 'deny';
   };
 
   /** A web view attached to the window interface: its session gets the ad blocker. */

@@ -85,6 +85,31 @@ describe('the main window', () => {
   });
 });
 
+describe("the main window's page", () => {
+  it('stays on the interface when it is sent elsewhere, reloads, and opens no windows of its own', async () => {
+    const site = await startLocalServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<title>elsewhere</title>'));
+    try {
+      const app = await start();
+      const main = await app.mainWindow();
+      const id = main.webContentsId;
+      const interfaceUrl = (await app.webContents()).find((c) => c.id === id)!.url;
+      await app.eval(id, `window.__marker = 1; location.href = ${JSON.stringify(`${site.base}/`)}; 0`);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(await app.eval(id, '[location.href, window.__marker]')).toEqual([interfaceUrl, 1]);
+
+      await app.eval(id, "window.open('file:///etc/passwd'); const a = document.createElement('a'); a.href = 'about:blank'; a.target = '_blank'; document.body.append(a); a.click(); 0");
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect((await app.windows()).map((w) => w.id)).toEqual([main.id]);
+
+      await app.eval(id, 'location.reload(); 0');
+      await waitFor(async () => (await app.eval(id, 'window.__marker === undefined && document.readyState === "complete"')) === true, 10000, 'the reloaded page');
+      expect(await app.eval(id, 'location.href')).toBe(interfaceUrl);
+    } finally {
+      await site.close();
+    }
+  });
+});
+
 describe('the launcher', () => {
   it('relaunches under the plain-script mode with "." and the arguments in order, and passes the exit code on', async () => {
     // "." is the working folder as the application: here a script that reports what it got and ends with 7.

@@ -20,6 +20,7 @@ import { GtkSessions } from './sessions';
 import { GtkShell } from './shell';
 import { GtkCapture } from './capture';
 import { GtkBadge } from './badge';
+import { GtkNavigation } from './navigation';
 import { GtkAppearance } from './appearance';
 import { GtkShortcuts } from './shortcuts';
 import type { GtkWebContents } from './webviews';
@@ -63,6 +64,7 @@ const AREAS: Partial<AreaFactories<GtkContext>> = {
   messageBox: (ctx) => new GtkMessageBoxes(() => ctx.app.gtkApplication(), ctx.focusedWindow),
   capture: (ctx) => new GtkCapture((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   badge: () => new GtkBadge('application://pavlune.desktop'),
+  navigation: (ctx) => new GtkNavigation((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   appearance: () => new GtkAppearance(),
 };
 

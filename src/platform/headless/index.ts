@@ -18,6 +18,7 @@ import { HeadlessSessions } from './sessions';
 import { HeadlessShell } from './shell';
 import { HeadlessCapture } from './capture';
 import { HeadlessBadge } from './badge';
+import { HeadlessNavigation } from './navigation';
 import { HeadlessAppearance } from './appearance';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
@@ -51,6 +52,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   shell: () => new HeadlessShell(),
   capture: () => new HeadlessCapture(),
   badge: () => new HeadlessBadge(),
+  navigation: () => new HeadlessNavigation(),
   appearance: () => new HeadlessAppearance(),
 };
 

@@ -1,0 +1,31 @@
+// Guards on what a page may open: its own navigations to other documents and its requests
+// for new windows.
+import type { CancellableEvent } from './events';
+import type { WebContents } from './webviews';
+
+export interface NavigationRequest {
+  url: string;
+  /** A reload of the page's current document. */
+  isReload: boolean;
+}
+
+export interface NavigationGuard {
+  /** Before the page goes to another document; preventing the event keeps the page. */
+  onWillNavigate?(event: CancellableEvent, request: NavigationRequest): void;
+  /**
+   * The page asks for a new window (a link with a target, a scripted open). No window opens;
+   * the listener may open the address elsewhere.
+   */
+  onNewWindow?(url: string): void;
+}
+
+export interface NavigationApi {
+  /** Installs the guard on the page; returns a function that removes it. */
+  guard(contents: WebContents, guard: NavigationGuard): () => void;
+}
+
+declare module './platform' {
+  interface Platform {
+    readonly navigation: NavigationApi;
+  }
+}

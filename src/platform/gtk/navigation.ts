@@ -1,0 +1,37 @@
+import type { NavigationApi, NavigationGuard } from '../api/navigation';
+import type { WebContents } from '../api/webviews';
+import { createCancellableEvent } from '../core/emitter';
+import { guarded, WebKit } from './gi';
+
+/** Guards through the views' policy decisions: navigations and new-window requests. */
+export class GtkNavigation implements NavigationApi {
+  constructor(private readonly nativeView: (contents: WebContents) => any) {}
+
+  guard(contents: WebContents, guard: NavigationGuard): () => void {
+    const view = contents.isDestroyed() ? null : this.nativeView(contents);
+    if (!view) return () => {};
+    const id = view.connect('decide-policy', guarded(false, (decision: any, type: number): boolean => {
+      if (type === WebKit.PolicyDecisionType.NAVIGATION_ACTION && guard.onWillNavigate) {
+        const action = decision.getNavigationAction();
+        const event = createCancellableEvent();
+        guard.onWillNavigate(event, {
+          url: action.getRequest()?.getUri() ?? '',
+          isReload: action.getNavigationType() === WebKit.NavigationType.RELOAD,
+        });
+        if (!event.defaultPrevented) return false;
+        decision.ignore();
+        return true;
+      }
+      if (type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION && guard.onNewWindow) {
+        const url = decision.getNavigationAction().getRequest()?.getUri() ?? '';
+        decision.ignore();
+        guard.onNewWindow(url);
+        return true;
+      }
+      return false;
+    }));
+    return () => {
+      if (!contents.isDestroyed()) view.disconnect(id);
+    };
+  }
+}
