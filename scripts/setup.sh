@@ -7,7 +7,7 @@ cd "$(dirname "$0")/.."
 APT_PACKAGES=(
   gir1.2-gtk-4.0 gir1.2-webkit-6.0 libgirepository1.0-dev libcairo2-dev
   xvfb xauth dbus dbus-user-session xdotool xclip imagemagick
-  chromium gnome-keyring fonts-dejavu-core fonts-noto-cjk fontconfig openbox
+  chromium gnome-keyring fonts-dejavu-core fonts-noto-cjk fontconfig openbox python3-gi
 )
 missing=()
 for p in "${APT_PACKAGES[@]}"; do

@@ -34,11 +34,13 @@ export class GtkAppearance implements AppearanceApi {
   private gtkDefault: boolean | null = null;
   private portalDark: boolean | null = null;
   private portal: any = null;
-  private watching = false;
+
+  constructor() {
+    this.watchPortal();
+  }
 
   setSource(source: AppearanceSource): void {
     this.source = source;
-    this.watchPortal();
     this.apply();
   }
 
@@ -72,8 +74,7 @@ export class GtkAppearance implements AppearanceApi {
 
   /** Reads the portal's colour scheme once and follows its changes; no portal leaves GTK's own value. */
   private watchPortal(): void {
-    if (this.watching) return;
-    this.watching = true;
+    const noPortal = (e: unknown) => logWarn('appearance', `no colour scheme from the settings portal (${e instanceof Error ? e.message : String(e)})`);
     Gio.DBusProxy.newForBus(Gio.BusType.SESSION, Gio.DBusProxyFlags.DO_NOT_LOAD_PROPERTIES, null,
       PORTAL_NAME, PORTAL_PATH, PORTAL_SETTINGS, null, (_source: unknown, result: unknown) => {
         try {
@@ -92,11 +93,11 @@ export class GtkAppearance implements AppearanceApi {
             try {
               this.portalSaid(schemePrefersDark(this.portal.callFinish(reply).getChildValue(0)));
             } catch (e) {
-              logWarn('appearance', `no colour scheme from the settings portal (${e instanceof Error ? e.message : String(e)})`);
+              noPortal(e);
             }
           });
         } catch (e) {
-          logError('appearance portal', e);
+          noPortal(e);
         }
       });
   }
