@@ -5,12 +5,15 @@ import type { WebContents } from './webviews';
 
 export interface NavigationRequest {
   url: string;
-  /** A reload of the page's current document. */
+  /** The document at the page's current address again. */
   isReload: boolean;
 }
 
 export interface NavigationGuard {
-  /** Before the page goes to another document; preventing the event keeps the page. */
+  /**
+   * Before the page's main frame shows another document (its frames are not guarded);
+   * preventing the event keeps the page.
+   */
   onWillNavigate?(event: CancellableEvent, request: NavigationRequest): void;
   /**
    * The page asks for a new window (a link with a target, a scripted open). No window opens;

@@ -11,13 +11,12 @@ export class GtkNavigation implements NavigationApi {
     const view = contents.isDestroyed() ? null : this.nativeView(contents);
     if (!view) return () => {};
     const id = view.connect('decide-policy', guarded(false, (decision: any, type: number): boolean => {
-      if (type === WebKit.PolicyDecisionType.NAVIGATION_ACTION && guard.onWillNavigate) {
-        const action = decision.getNavigationAction();
+      // Navigation decisions do not tell the main frame from a sub-frame; the response of the
+      // main frame's document does, and comes before that document replaces the page.
+      if (type === WebKit.PolicyDecisionType.RESPONSE && guard.onWillNavigate && decision.isMainFrameMainResource()) {
+        const url: string = decision.getRequest()?.getUri() ?? '';
         const event = createCancellableEvent();
-        guard.onWillNavigate(event, {
-          url: action.getRequest()?.getUri() ?? '',
-          isReload: action.getNavigationType() === WebKit.NavigationType.RELOAD,
-        });
+        guard.onWillNavigate(event, { url, isReload: url === view.getUri() });
         if (!event.defaultPrevented) return false;
         decision.ignore();
         return true;
