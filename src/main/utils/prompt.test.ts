@@ -122,7 +122,8 @@ describe('the prompt request', () => {
     return { window: window as HeadlessWindow, channel };
   }
 
-  const ask = (args: unknown) => main.webContents.page.sendSync(PROMPT_REQUEST, args);
+  /** A hosted page of the main window asks, as the page agent does. */
+  const ask = (args: unknown) => main.addHostedView({ partition: 'persist:tab' }).webContents.page.sendSync(PROMPT_REQUEST, args);
 
   it('opens a frameless child window over the focused window and replies with the typed text', async () => {
     const reply = ask({ title: 'Name?', defaultValue: 'Ann' });
@@ -155,6 +156,11 @@ describe('the prompt request', () => {
     await new Promise((r) => setTimeout(r));
     window.close();
     await expect(reply).resolves.toBeUndefined();
+  });
+
+  it('answers null to any page but a hosted one and opens no window', async () => {
+    await expect(main.webContents.page.sendSync(PROMPT_REQUEST, { title: 'q', defaultValue: 'v' })).resolves.toBeNull();
+    expect(p.windows.getAll()).toEqual([main]);
   });
 
   it('answers null at once without a focused window and opens none', async () => {

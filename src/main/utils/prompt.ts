@@ -8,6 +8,7 @@ import type { IpcEvent } from '../../platform/api/messaging';
 import type { Platform } from '../../platform/api/platform';
 import { PAGE_SEND_FUNCTION } from '../../platform/api/prompts';
 import type { Rectangle } from '../../platform/api/windows';
+import { isFromHostedPage } from '../senders';
 
 export const PROMPT_WIDTH = 400;
 export const PROMPT_HEIGHT = 200;
@@ -127,5 +128,6 @@ export function showPrompt(args: Partial<IPromptArgs> | null | undefined, runtim
 
 /** Registers the shell's handler of the prompt request. */
 export function setupPrompt(): void {
-  platform.ipc.handleSync(PROMPT_REQUEST, (_event, args) => showPrompt(args as Partial<IPromptArgs> | undefined));
+  platform.ipc.handleSync(PROMPT_REQUEST, (event, args) =>
+    isFromHostedPage(event) ? showPrompt(args as Partial<IPromptArgs> | undefined) : null);
 }
