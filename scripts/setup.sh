@@ -1,14 +1,21 @@
 #!/usr/bin/env bash
 # Installs what is missing on a Debian 12 machine (apt packages, npm dependencies with the
 # node-gtk native build) and builds the application. Safe to run again: it skips what is there.
+# Usage: setup.sh [--test]
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# What the application needs to build and run; --test adds what the tests use.
 APT_PACKAGES=(
-  gir1.2-gtk-4.0 gir1.2-webkit-6.0 libgirepository1.0-dev libcairo2-dev
-  xvfb xauth dbus dbus-user-session xdotool xclip imagemagick
-  chromium gnome-keyring fonts-dejavu-core fonts-noto-cjk fontconfig openbox python3-gi
+  gir1.2-gtk-4.0 gir1.2-webkit-6.0 libgirepository1.0-dev libcairo2-dev g++ make python3 pkg-config
+  dbus fonts-dejavu-core fonts-noto-cjk fontconfig
 )
+if [ "${1:-}" = "--test" ]; then
+  APT_PACKAGES+=(
+    xvfb xauth dbus-user-session xdotool xclip imagemagick
+    chromium gnome-keyring openbox python3-gi
+  )
+fi
 missing=()
 for p in "${APT_PACKAGES[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")
