@@ -147,12 +147,26 @@ describe('Main', () => {
     expect((headless.navigation as HeadlessNavigation).navigate(page, url, isReload)).toBe(allowed);
   });
 
-  it('registers attached web views and link windows with the ad blocker', () => {
+  it("registers each web view attached to the window interface with the ad blocker, once per view", () => {
     const { main, window } = start();
-    const view = window.addHostedView({ partition: 'persist:tab' });
-    main.onDidAttachWebview(view.webContents);
+    const register = vi.spyOn(main.adBlockerManager, 'registerSession');
+    const tab = window.addHostedView({ partition: 'persist:tab' });
+    const pane = window.addHostedView({ partition: 'pane' });
+    expect(register.mock.calls.map(([session]) => session)).toEqual([tab.webContents.session, pane.webContents.session]);
+    // A second view on a partition seen before brings the same session; the manager keeps it once.
+    const child = window.addHostedView({ partition: 'persist:tab' });
+    expect(register).toHaveBeenCalledTimes(3);
+    expect(register.mock.calls[2][0]).toBe(tab.webContents.session);
+    expect(main.adBlockerManager.getSessions()).toEqual([tab.webContents.session, pane.webContents.session]);
+    expect(child.webContents.session).toBe(tab.webContents.session);
+  });
+
+  it('leaves views of other windows to their owners; link windows register their own session', () => {
+    const { main } = start();
+    headless.windows.create().addHostedView({ partition: 'persist:elsewhere' });
+    expect(main.adBlockerManager.getSessions()).toEqual([]);
     main.openLinkWindow('group', 'https://example.test/');
-    expect(main.adBlockerManager.getSessions().map((s) => s.partition)).toEqual(['persist:tab', 'persist:group']);
+    expect(main.adBlockerManager.getSessions().map((s) => s.partition)).toEqual(['persist:group']);
   });
 
   it('takes badge counts only from the window interface, as whole numbers', async () => {

@@ -19,6 +19,7 @@ import type { Session } from '../platform/api/sessions';
 import type { WebContents } from '../platform/api/webviews';
 import type { PlatformWindow, WindowOptions } from '../platform/api/windows';
 import { AdBlockerManager } from './AdBlocker';
+import { isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
 import Auth from './Auth';
 import * as autoUpdate from './auto-update';
 import { setupDownloads } from './DownloadListener';
@@ -39,6 +40,9 @@ export const MAIN_WINDOW_BACKGROUND = '#303030';
 export const MAIN_WINDOW_PAGE = 'renderer/index.html';
 export const MAXIMIZE_NOTICE_DELAY_MS = 1000;
 export const LINUX_WINDOW_ICON = join('pack', 'icons', '256x256.png');
+
+/** Test hook: the partitions of the sessions that the ad blocker covers, in registration order. */
+export const AD_BLOCKER_SESSIONS_HOOK = 'adBlocker.sessions';
 
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
@@ -83,6 +87,9 @@ export default class Main implements RouterMain {
 
   constructor() {
     this.adBlockerManager = new AdBlockerManager(isSwitchOn(getStoreValue(AD_BLOCKER_ENABLED_STORE_KEY)));
+    if (isTestModeEnabled(process.env[TEST_MODE_ENV_KEY])) {
+      platform.testing.registerHook(AD_BLOCKER_SESSIONS_HOOK, () => this.adBlockerManager.getSessions().map((s) => s.partition));
+    }
     this.window = this.createWindow();
     this.syncManager = new SyncManager(this.window);
     this.buildMenus();
@@ -117,8 +124,8 @@ export default class Main implements RouterMain {
     window.on('resize', this.onResizeWindow);
     window.on('move', this.onMoveWindow);
     platform.navigation.guard(window.webContents, { onWillNavigate: this.onWillNavigate, onNewWindow: this.onNewWindow });
-    // Hook: onDidAttachWebview and onSwipe are wired here, one line each, once the runtime layer
-    // reports hosted views attached to the page and swipe gestures.
+    window.on('hosted-view-attached', this.onDidAttachWebview);
+    // Hook: onSwipe is wired here, one line, once the runtime layer reports swipe gestures.
     // A window that took the focus while it was made has no focus event left to come.
     if (window.isFocused()) this.registerGlobalShortcuts();
     return window;
@@ -183,7 +190,12 @@ export default class Main implements RouterMain {
     if (isExternalUrl(url)) void platform.shell.openExternal(url);
   };
 
-  /** A web view attached to the window interface: its session gets the ad blocker. */
+  /**
+   * Each web view attached to the window interface, once: its session gets the ad blocker.
+   * The view's own window-open rule (child tabs, pop-up windows of hosted apps) and keeping its
+   * pop-up windows on screen are installed here as well, once the runtime layer reports a hosted
+   * view's window-open requests and the windows it creates.
+   */
   onDidAttachWebview = (contents: WebContents): void => {
     this.registerAdBlockerSession(contents.session);
   };

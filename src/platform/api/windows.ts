@@ -52,6 +52,8 @@ export interface WindowEvents {
   closed: [];
   /** The page has painted for the first time. */
   'ready-to-show': [];
+  /** A hosted view was laid over the window's page; fired once per view, before it loads. */
+  'hosted-view-attached': [contents: WebContents];
 }
 
 export interface PlatformWindow extends EventSource<WindowEvents> {

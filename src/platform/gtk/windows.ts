@@ -160,6 +160,7 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
     this.overlay.addOverlay(view.widget);
     this.views.push(view);
     view.layout(this.contentSize());
+    this.emit('hosted-view-attached', contents);
     if (options.url) view.webContents.loadURL(options.url).catch((e: unknown) => logError('hosted view load', e));
     return view;
   }

@@ -160,6 +160,22 @@ describe('headless windows', () => {
   });
 });
 
+describe('headless hosted views', () => {
+  it('reports each hosted view attached to its window once, before the view loads', () => {
+    const p = ready();
+    const w = p.createWindow();
+    const attached: Array<[number, string, string]> = [];
+    w.on('hosted-view-attached', (c) => attached.push([c.id, c.session.partition, c.getURL()]));
+    const other = vi.fn();
+    p.createWindow().on('hosted-view-attached', other);
+    const a = w.addHostedView({ partition: 'persist:a', url: 'https://a.test/' });
+    const b = w.addHostedView({ partition: 'b' });
+    expect(attached).toEqual([[a.webContents.id, 'persist:a', ''], [b.webContents.id, 'b', '']]);
+    expect(a.webContents.getURL()).toBe('https://a.test/');
+    expect(other).not.toHaveBeenCalled();
+  });
+});
+
 describe('headless sessions and pages', () => {
   it('gives one session per partition, with its folder and a created event', () => {
     const p = ready();

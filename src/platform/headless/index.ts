@@ -89,9 +89,7 @@ export function createHeadlessPlatform(options: HeadlessAppOptions = {}): Headle
     },
     createHostedView: (window, viewOptions: HostedViewOptions) => {
       const contents = host.createContents(window, 'hosted-view', viewOptions.partition, viewOptions.userAgent);
-      const view = new HeadlessHostedView(window, contents, viewOptions, (v) => window.forgetView(v));
-      if (viewOptions.url) void contents.loadURL(viewOptions.url);
-      return view;
+      return new HeadlessHostedView(window, contents, viewOptions, (v) => window.forgetView(v));
     },
     focusChanged: (window, focused) => {
       if (!focused) return;

@@ -136,6 +136,8 @@ export class HeadlessWindow extends Emitter<WindowEvents> implements PlatformWin
     if (this.destroyed) throw new Error('the window is gone');
     const view = this.host.createHostedView(this, options);
     this.views.push(view);
+    this.emit('hosted-view-attached', view.webContents);
+    if (options.url) void view.webContents.loadURL(options.url);
     return view;
   }
 
