@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getByPath, setByPath, SimpleStore } from './SimpleStore';
+import { tempPathOf } from './utils/atomicWrite';
 
 describe('getByPath and setByPath', () => {
   it.each<[string, unknown]>([
@@ -100,7 +101,7 @@ describe('SimpleStore', () => {
 
   it('keeps the old file whole when the new content cannot be written', () => {
     fs.writeFileSync(filePath(), JSON.stringify({ settings: { language: 'de' } }));
-    fs.mkdirSync(`${filePath()}.${process.pid}.tmp`);
+    fs.mkdirSync(tempPathOf(filePath()));
     const store = new SimpleStore('config', folder);
     store.set('settings.language', 'ja');
     expect(store.get('settings.language')).toBe('ja');

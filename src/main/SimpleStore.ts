@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { isPlainObject, isUnsafeKey, type PlainObject } from '../common/utils/mergeDeep';
 import { platform } from '../platform';
+import { writeFileAtomicSync } from './utils/atomicWrite';
 
 function splitKeyPath(keyPath: string): string[] | undefined {
   const names = keyPath.split('.');
@@ -79,24 +80,11 @@ export class SimpleStore {
 
   /** Writes a temporary file beside the store and renames it over, so a crash never truncates it. */
   save(): void {
-    const tempPath = `${this.filePath}.${process.pid}.tmp`;
     try {
       fs.mkdirSync(path.dirname(this.filePath), { recursive: true });
-      const fd = fs.openSync(tempPath, 'w');
-      try {
-        fs.writeFileSync(fd, JSON.stringify(this.cache, null, 2), 'utf8');
-        fs.fsyncSync(fd);
-      } finally {
-        fs.closeSync(fd);
-      }
-      fs.renameSync(tempPath, this.filePath);
+      writeFileAtomicSync(this.filePath, JSON.stringify(this.cache, null, 2));
     } catch {
       // Write failures are ignored: the value stays in memory for this run.
-      try {
-        fs.rmSync(tempPath, { force: true });
-      } catch {
-        // nothing left to clean
-      }
     }
   }
 }

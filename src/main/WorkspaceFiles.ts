@@ -18,6 +18,7 @@ import type { Ipc, IpcEvent } from '../platform/api/messaging';
 import type { WindowManager } from '../platform/api/windows';
 import { PARTITIONS_FOLDER, PERSIST_PREFIX, partitionFolderName } from '../platform/partitions';
 import { isFromMainWindowPage } from './senders';
+import { isTempName, writeFileAtomicSync } from './utils/atomicWrite';
 
 export const BACKUPS_FOLDER = 'backups';
 
@@ -48,27 +49,6 @@ export function backupLabel(date: Date): string {
 }
 
 const isJsonName = (name: string) => /\.json$/i.test(name);
-
-const tempPathOf = (filePath: string) => join(filePath, '..', `.${basename(filePath)}.${process.pid}.tmp`);
-const isTempName = (name: string) => /^\..+\.tmp$/.test(name);
-
-/** Writes a temporary file beside the target and renames it over, so a crash never leaves half a file. */
-export function writeFileAtomicSync(filePath: string, text: string): void {
-  const tempPath = tempPathOf(filePath);
-  try {
-    const fd = fs.openSync(tempPath, 'w');
-    try {
-      fs.writeFileSync(fd, text, 'utf8');
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
-    }
-    fs.renameSync(tempPath, filePath);
-  } catch (e) {
-    fs.rmSync(tempPath, { force: true });
-    throw e;
-  }
-}
 
 export class WorkspaceFiles {
   constructor(private readonly deps: WorkspaceFilesDeps) {}
