@@ -49,9 +49,9 @@ function menuHost(ctx: GtkContext): GtkMenuHost {
 
 /**
  * One line per area that another file adds to `Platform` (api/<area>.ts with gtk/<area>.ts).
- * Partial while the areas are being added.
+ * httpAuth is built beside the core areas: it hooks every page as it is created.
  */
-const AREAS: Partial<AreaFactories<GtkContext>> = {
+const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
   menus: (ctx) => new GtkMenus(menuHost(ctx)),
   shortcuts: (ctx, built) => new GtkShortcuts(() => ctx.app.gtkApplication(), (built.menus as GtkMenus).accels),
   about: (ctx) => new GtkAbout(() => ctx.app.gtkApplication()),
