@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { Session } from '../platform/api/sessions';
 import type { HostedView } from '../platform/api/webviews';
 import type { PlatformWindow } from '../platform/api/windows';
-import { isWebUrl } from './externalUrl';
+import { isWebUrl } from '../common/utils/WebUrl';
 import { buildContextMenu } from './menu';
 
 export const LINK_WINDOW_TITLE_DELAY_MS = 500;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isExternalUrl, isWebUrl } from './externalUrl';
+import { isWebUrl } from '../common/utils/WebUrl';
+import { isExternalUrl } from './externalUrl';
 
 describe('address schemes', () => {
   it.each<[unknown, boolean, boolean]>([

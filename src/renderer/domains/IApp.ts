@@ -9,6 +9,7 @@ import {
   BACKLOG_ICON_SCRIPT, GITHUB_ACTOR_SCRIPT, GMAIL_STYLE_ICON_SCRIPT, GOOGLE_CALENDAR_ICON_SCRIPT, NOTIFICATION_SCRIPTS,
   TWITTER_ICON_SCRIPT, googleChatNotificationScript, slackIconScript, slackNotificationScript,
 } from './apps/probeScripts';
+import { isWebUrl } from '../../common/utils/WebUrl';
 
 const texts = Messages.get().apps;
 
@@ -273,8 +274,7 @@ function toCount(value: unknown): number | undefined {
 function toIconAddress(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   if (value.startsWith('data:image/')) return value;
-  const protocol = parse(value)?.protocol;
-  return protocol === 'https:' || protocol === 'http:' ? value : undefined;
+  return isWebUrl(value) ? value : undefined;
 }
 
 async function getNotificationByQuerySelector(script: string, webView: IAppWebView): Promise<INotificationResult | undefined> {

@@ -1,6 +1,7 @@
 // Helpers over address text: unwrapping known link redirectors, the favicon service's
 // address for a page, and an address's host name.
 import { FAVICON_SERVICE } from '../domains/apps/catalogData';
+import { isWebUrl } from '../../common/utils/WebUrl';
 
 /** Outbound-link redirectors, in the order they are tried: prefix and the query key of the target. */
 const REDIRECTORS: readonly { prefix: string; key: string }[] = [
@@ -10,15 +11,6 @@ const REDIRECTORS: readonly { prefix: string; key: string }[] = [
   { prefix: 'https://l.messenger.com/l.php?', key: 'u' },
 ];
 
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The real target of a redirector link (the first value of its key), when that target is an
  * absolute http or https address; otherwise the link as given.
@@ -27,7 +19,7 @@ export function nomarize(url: string): string {
   const redirector = REDIRECTORS.find(({ prefix }) => url.startsWith(prefix));
   if (!redirector) return url;
   const target = new URLSearchParams(url.slice(redirector.prefix.length).split('#')[0]).get(redirector.key);
-  return target && isWebAddress(target) ? target : url;
+  return target && isWebUrl(target) ? target : url;
 }
 
 export function isGoogleFaviconUrl(url: string): boolean {
