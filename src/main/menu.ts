@@ -10,6 +10,7 @@ import { platform } from '../platform';
 import type { MenuItemTemplate } from '../platform/api/menus';
 import type { PlatformWindow } from '../platform/api/windows';
 import { Messages, type IShellMessages } from './i18n';
+import { isFromMainWindowPage } from './senders';
 import { getLanguageSetting } from './SettingsStore';
 import { sendTextCommand, sendWindowCommand, sendWindowCommandTo } from './TextCommand';
 
@@ -232,10 +233,10 @@ export function buildMenu(window: PlatformWindow): void {
   ipcHandlersRegistered = true;
   // Only the window interface tells the menu about the workspace.
   platform.ipc.on(MENU_CURRENT_URL, (event, url) => {
-    if (event.sender.kind === 'main-window') onCurrentUrl(url);
+    if (isFromMainWindowPage(event)) onCurrentUrl(url);
   });
   platform.ipc.on(MENU_CAN_REOPEN_CLOSED_TAB, (event, value) => {
-    if (event.sender.kind === 'main-window') onCanReopenClosedTab(value);
+    if (isFromMainWindowPage(event)) onCanReopenClosedTab(value);
   });
 }
 
