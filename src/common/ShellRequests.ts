@@ -61,3 +61,45 @@ export interface IMediaAccessStatus {
   camera: string;
   microphone: string;
 }
+
+/**
+ * With reply (items: `PageMenuItem[]`, position `{x, y}`): pops up a menu over the main window;
+ * answers the chosen item's `PageMenuChoice`, or none when the menu closed without a choice.
+ */
+export const POPUP_PAGE_MENU = 'popup-page-menu';
+/** Synchronous: the focused window of the application: `FocusedWindowInfo`. */
+export const GET_FOCUSED_WINDOW = 'get-focused-window';
+/** One-way (window id, `FocusedWindowAction`): done on that window only while it still has the focus. */
+export const RUN_IN_FOCUSED_WINDOW = 'run-in-focused-window';
+/** Synchronous (message): the main page's alert, shown by the shell; answers when dismissed. */
+export const PAGE_ALERT = 'page-alert';
+/** Synchronous (message): the main page's confirmation; answers true for OK. */
+export const PAGE_CONFIRM = 'page-confirm';
+/**
+ * With reply: the main window's hosted views as `HostedViewSnapshot`s, taken for the page to
+ * draw in their place; `COVER_HOSTED_VIEWS` then covers them.
+ */
+export const SNAPSHOT_HOSTED_VIEWS = 'snapshot-hosted-views';
+/** One-way (on): covers the main window's hosted views (true) or shows them again (false). */
+export const COVER_HOSTED_VIEWS = 'cover-hosted-views';
+/** One-way: the keyboard goes to the main window's page (one of its own fields took the focus). */
+export const FOCUS_MAIN_PAGE = 'focus-main-page';
+/** One-way: the primary press now held began in a drag area of the page: a drag moves the window. */
+export const MOVE_WINDOW_ON_DRAG = 'move-window-on-drag';
+
+/** The focused window: none, the main window, or another window with the page that fills it. */
+export type FocusedWindowInfo = null | 'main' | { windowId: number; webContentsId: number };
+
+/** What the window interface's commands do on a focused window other than the main one. */
+export type FocusedWindowAction =
+  | 'undo' | 'redo' | 'pasteAndMatchStyle' | 'back' | 'forward' | 'reload'
+  | 'resetZoom' | 'zoomIn' | 'zoomOut' | 'maximize' | 'unmaximize' | 'close' | 'print';
+
+export const FOCUSED_WINDOW_ACTIONS: readonly FocusedWindowAction[] = [
+  'undo', 'redo', 'pasteAndMatchStyle', 'back', 'forward', 'reload',
+  'resetZoom', 'zoomIn', 'zoomOut', 'maximize', 'unmaximize', 'close', 'print',
+];
+
+/** One zoom step: two steps in change the factor by 1.2. */
+export const ZOOM_IN_FACTOR = 1.0954451150103321;
+export const ZOOM_OUT_FACTOR = 0.9128709291752769;

@@ -33,6 +33,7 @@ import { registerGlobalShortcuts, unregisterGlobalShortcuts } from './shortcuts'
 import { SyncManager } from './SyncManager';
 import { sendWindowCommandTo } from './TextCommand';
 import { setupPrompt } from './utils/prompt';
+import { setupWindowPage } from './WindowPage';
 import { resolveWindowPlacement, WindowStateKeeper } from './WindowPlacement';
 
 export const MAIN_WINDOW_DEFAULTS = { defaultWidth: 1000, defaultHeight: 800 } as const;
@@ -91,6 +92,7 @@ export default class Main implements RouterMain {
       platform.testing.registerHook(AD_BLOCKER_SESSIONS_HOOK, () => this.adBlockerManager.getSessions().map((s) => s.partition));
     }
     this.window = this.createWindow();
+    setupWindowPage(this.window);
     this.syncManager = new SyncManager(this.window);
     this.buildMenus();
     this.setupAuth();

@@ -15,3 +15,4 @@ export type * from './editing';
 export type * from './auth';
 export type * from './prompts';
 export type * from './shell';
+export type * from './windowPage';

@@ -46,6 +46,8 @@ export interface MenuItemTemplate {
   checked?: boolean;
   click?: MenuClickHandler;
   submenu?: readonly MenuItemTemplate[];
+  /** An image file shown beside the label, where the platform draws icons in menus (GTK's popovers draw none). */
+  icon?: string;
 }
 
 /** A template's item fields with their defaults, as every backend reads them. */

@@ -18,11 +18,21 @@ export interface MessageBoxOptions {
   type?: 'none' | 'info' | 'warning' | 'error' | 'question';
   /** Button labels, left to right; one "OK" when none are given. */
   buttons?: string[];
+  /**
+   * The platform's own OK (index 0) and, for "okCancel", Cancel (index 1) buttons, labelled in
+   * the desktop's language, in place of `buttons`; OK is the default, closing the box answers
+   * Cancel (OK when there is none).
+   */
+  standardButtons?: 'ok' | 'okCancel';
   title?: string;
+  /** The button that Enter presses; none when absent. */
+  defaultId?: number;
+  /** The button whose index answers when the box is closed otherwise (Escape, the window's close); the last button when absent. */
+  cancelId?: number;
 }
 
 export interface MessageBoxResult {
-  /** The index of the pressed button; that of the last button when the box was closed otherwise. */
+  /** The index of the pressed button; `cancelId` (else the last button's) when the box was closed otherwise. */
   response: number;
 }
 

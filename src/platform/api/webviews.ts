@@ -48,6 +48,11 @@ export interface WebContents extends EventSource<WebContentsEvents> {
   goBack(): void;
   goForward(): void;
 
+  /** 1 is the page's normal size. */
+  getZoomFactor(): number;
+  /** Positive and finite; anything else is refused with an error. */
+  setZoomFactor(factor: number): void;
+
   getUserAgent(): string;
   /** Takes effect at the next navigation. */
   setUserAgent(userAgent: string): void;

@@ -23,6 +23,7 @@ import { GtkBadge } from './badge';
 import { GtkNavigation } from './navigation';
 import { GtkAppearance } from './appearance';
 import { GtkShortcuts } from './shortcuts';
+import { GtkWindowPage } from './windowPage';
 import type { GtkWebContents } from './webviews';
 import { type WindowHost, GtkWindow } from './windows';
 
@@ -66,6 +67,7 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
   badge: () => new GtkBadge('application://pavlune.desktop'),
   navigation: (ctx) => new GtkNavigation((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   appearance: () => new GtkAppearance(),
+  windowPage: () => new GtkWindowPage(),
 };
 
 export interface GtkPlatform extends Platform {

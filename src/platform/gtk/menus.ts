@@ -78,6 +78,7 @@ class GtkMenuItem implements MenuItem {
   readonly role?: MenuRole;
   readonly id?: string;
   readonly submenu?: GtkMenu;
+  readonly icon?: string;
   /** Action names in the tree's group; none for separators and submenus. */
   readonly actionName: string | null = null;
   readonly accelActionName: string | null = null;
@@ -92,6 +93,7 @@ class GtkMenuItem implements MenuItem {
       type: this.type, label: this.label, accelerator: this.accelerator, role: this.role, id: this.id,
       enabled: this.enabledValue, visible: this.visibleValue, checked: this.checkedValue,
     } = menuItemFields(template));
+    this.icon = template.icon;
     if (template.submenu) {
       this.submenu = new GtkMenu(tree, template.submenu);
       return;
@@ -193,6 +195,7 @@ class GtkMenu implements Menu {
         continue;
       }
       const entry = Gio.MenuItem.new(escapeLabel(item.label), `${this.tree.prefix}.${item.actionName}`);
+      if (item.icon) entry.setIcon(Gio.FileIcon.new(Gio.File.newForPath(item.icon)));
       const shown = item.shownAccelerator();
       const parsed = shown ? parse(shown) : null;
       if (parsed) entry.setAttributeValue('accel', GLib.Variant.newString(toGtkAccelerators(parsed)[0]));

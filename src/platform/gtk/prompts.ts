@@ -17,10 +17,11 @@ export class GtkMessageBoxes implements MessageBoxApi {
 
   showMessageBox(window: PlatformWindow | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
     const parent = window ?? this.focused();
-    const buttons = options.buttons?.length ? options.buttons : ['OK'];
+    const standard = options.standardButtons;
+    const buttons = standard ? [] : options.buttons?.length ? options.buttons : ['OK'];
     const dialog = new Gtk.MessageDialog({
       messageType: TYPES[options.type ?? 'none'],
-      buttons: Gtk.ButtonsType.NONE,
+      buttons: standard === 'okCancel' ? Gtk.ButtonsType.OK_CANCEL : standard === 'ok' ? Gtk.ButtonsType.OK : Gtk.ButtonsType.NONE,
       text: options.message,
       modal: true,
       title: options.title ?? '',
@@ -28,11 +29,24 @@ export class GtkMessageBoxes implements MessageBoxApi {
     });
     dialog.setApplication(this.gtkApp());
     if (parent instanceof GtkWindow && !parent.isDestroyed()) dialog.setTransientFor(parent.native);
+    if (standard) {
+      dialog.setDefaultResponse(Gtk.ResponseType.OK);
+      return new Promise((resolve) => {
+        dialog.connect('response', (id: number) => {
+          dialog.destroy();
+          resolve({ response: id === Gtk.ResponseType.OK || standard === 'ok' ? 0 : 1 });
+        });
+        dialog.present();
+      });
+    }
     buttons.forEach((label, index) => dialog.addButton(label, index));
+    const inRange = (id: number | undefined): id is number => id !== undefined && Number.isInteger(id) && id >= 0 && id < buttons.length;
+    if (inRange(options.defaultId)) dialog.setDefaultResponse(options.defaultId);
+    const otherwise = inRange(options.cancelId) ? options.cancelId : buttons.length - 1;
     return new Promise((resolve) => {
       dialog.connect('response', (id: number) => {
         dialog.destroy();
-        resolve({ response: id >= 0 && id < buttons.length ? id : buttons.length - 1 });
+        resolve({ response: inRange(id) ? id : otherwise });
       });
       dialog.present();
     });

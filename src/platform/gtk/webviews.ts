@@ -135,6 +135,12 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   goBack(): void { if (!this.destroyed) this.view.goBack(); }
   goForward(): void { if (!this.destroyed) this.view.goForward(); }
 
+  getZoomFactor(): number { return this.destroyed ? 1 : this.view.getZoomLevel(); }
+  setZoomFactor(factor: number): void {
+    if (!(Number.isFinite(factor) && factor > 0)) throw new Error(`"${factor}" is no zoom factor`);
+    if (!this.destroyed) this.view.setZoomLevel(factor);
+  }
+
   getUserAgent(): string { return this.settings.getUserAgent() ?? ''; }
   setUserAgent(userAgent: string): void { this.settings.setUserAgent(userAgent); }
 

@@ -20,6 +20,7 @@ import { HeadlessCapture } from './capture';
 import { HeadlessBadge } from './badge';
 import { HeadlessNavigation } from './navigation';
 import { HeadlessAppearance } from './appearance';
+import { HeadlessWindowPage } from './windowPage';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
@@ -54,6 +55,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   badge: () => new HeadlessBadge(),
   navigation: () => new HeadlessNavigation(),
   appearance: () => new HeadlessAppearance(),
+  windowPage: () => new HeadlessWindowPage(),
 };
 
 export interface HeadlessPlatform extends Platform {

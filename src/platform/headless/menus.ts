@@ -21,6 +21,7 @@ export class HeadlessMenuItem implements MenuItem {
   readonly role?: MenuRole;
   readonly id?: string;
   readonly submenu?: HeadlessMenu;
+  readonly icon?: string;
   enabled: boolean;
   visible: boolean;
   checked: boolean;
@@ -32,6 +33,7 @@ export class HeadlessMenuItem implements MenuItem {
       enabled: this.enabled, visible: this.visible, checked: this.checked,
     } = menuItemFields(template));
     this.click = template.click;
+    this.icon = template.icon;
     if (template.submenu) this.submenu = new HeadlessMenu(host, template.submenu);
   }
 

@@ -27,6 +27,7 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
   private destroyed = false;
   private devTools = false;
   private userAgent: string;
+  private zoomFactor = 1;
   private readonly pageListeners = new Map<string, Array<(...args: unknown[]) => void>>();
 
   constructor(
@@ -67,6 +68,12 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
   canGoForward(): boolean { return this.historyIndex < this.history.length - 1; }
   goBack(): void { if (this.canGoBack()) this.navigate(this.history[--this.historyIndex], false); }
   goForward(): void { if (this.canGoForward()) this.navigate(this.history[++this.historyIndex], false); }
+
+  getZoomFactor(): number { return this.zoomFactor; }
+  setZoomFactor(factor: number): void {
+    if (!(Number.isFinite(factor) && factor > 0)) throw new Error(`"${factor}" is no zoom factor`);
+    this.zoomFactor = factor;
+  }
 
   getUserAgent(): string { return this.userAgent; }
   setUserAgent(userAgent: string): void { this.userAgent = userAgent; }
