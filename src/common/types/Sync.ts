@@ -84,3 +84,7 @@ export function createDefaultSyncBootstrapResult(): ISyncBootstrapResult {
 export const SYNC_STATUS_NOTICE = 'sync-status';
 /** Shell to the main window's page, one-way: an `ISyncRemoteState`. */
 export const SYNC_REMOTE_STATE_NOTICE = 'sync-remote-state';
+/** Shell to the main window's page, one-way, once at quit: send any scheduled or running push now. */
+export const SYNC_FLUSH_NOTICE = 'sync-flush';
+/** The main window's page to the shell, one-way: the answer to the flush notice, once nothing is left to send. */
+export const SYNC_FLUSHED = 'sync-flushed';
