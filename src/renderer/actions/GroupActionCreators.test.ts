@@ -75,6 +75,30 @@ describe('start-up load', () => {
     expect(localStorage.getItem(STATE_KEY)).toBe(text);
   });
 
+  it.each([
+    ['selection histories that are a number', { selectedSourceHistories: 5 }],
+    ['selection histories that are a record', { selectedSourceHistories: {} }],
+    ['an empty sidebar record', { sidebar: {} }],
+    ['a sidebar width that is text', { sidebar: { visible: false, width: 'wide' } }],
+    ['general settings that are null', { settings: { ...initSettings, generals: null } }],
+    ['a closed batch without items', { recentlyClosedTabs: [{ tabId: 'a', closedAt: 1, reason: 'single' }] }],
+    ['a closed child tab that is null', { recentlyClosedTabs: [{ tabId: 'a', closedAt: 1, reason: 'single', items: [{ childTab: null, index: 0 }] }] }],
+  ])('shows the saved workspace itself when it holds %s, with that field made whole', (_, fields) => {
+    const text = JSON.stringify({ groupList: { ...saved().groupList, ...fields } });
+    localStorage.setItem(STATE_KEY, text);
+    const shell = withShell({ [BACKUP_LIST]: () => [{ name: '2024-03-07_09.json', label: '' }], [BACKUP_READ]: () => JSON.stringify(saved({ selectedTabId: 'a' })) });
+    const { groupList } = loadedStore().getState();
+    expect(groupList.tabGroups.map((g) => g.id)).toEqual(['g']);
+    expect(groupList.selectedTabId).toBe('b');
+    expect(groupList.selectedSourceHistories).toEqual(['b']);
+    expect(Number.isFinite(groupList.sidebar.width)).toBe(true);
+    expect(groupList.settings.generals).toEqual(initSettings.generals);
+    expect(groupList.recentlyClosedTabs).toEqual([]);
+    expect(shell.argsOf(BACKUP_READ)).toEqual([]);
+    expect(shell.argsOf(CLEAN_PARTITIONS)).toEqual([[['a', 'b', 'g']]]);
+    expect(shell.argsOf(SET_APPEARANCE_SOURCE)).toEqual([['system']]);
+  });
+
   it('shows the empty workspace and deletes no session folder when nothing loads', () => {
     const text = JSON.stringify({ groupList: { tabGroups: [{ id: 'g' }], settings: {} } });
     localStorage.setItem(STATE_KEY, text);
@@ -226,6 +250,18 @@ describe('settings update and replacement', () => {
     expect(shell.argsOf(BACKUP_WRITE)).toHaveLength(1);
     expect(store.getState().groupList.selectedTabId).toBe('n1');
     expect(store.getState().groupList.sessionState.audibleSourceIds).toEqual(['x']);
+  });
+
+  it('installs a replacement made whole, and refuses one that is no workspace', () => {
+    const shell = withShell();
+    const store = loadedStore();
+    const before = store.getState();
+    shell.calls.length = 0;
+    creators.createReplaceGroupListAction({ tabGroups: 'x' } as never, store);
+    expect(store.getState()).toBe(before);
+    expect(shell.calls.filter((c) => c.kind === 'send')).toEqual([]);
+    creators.createReplaceGroupListAction({ ...workspace([group('new', [tab('n1')])]), sidebar: {}, settings: { generals: null } } as never, store);
+    expect(store.getState().groupList).toMatchObject({ selectedTabId: 'n1', sidebar: { visible: true, width: 180 }, settings: initSettings });
   });
 
   it('deletes no session folder when the replacement was not saved', () => {

@@ -1,28 +1,28 @@
 // The one door through which the window interface changes the workspace: each saving creator
 // dispatches its action, saves the whole state (with the hour's backup for structural
 // changes) and returns the no-op action for the caller to dispatch.
-import { SET_ASK_DOWNLOAD_FOLDER, GET_STORE_VALUE, SET_STORE_VALUE, SET_WINDOW_TITLE } from '../../common/ShellRequests';
+import { SET_ASK_DOWNLOAD_FOLDER, SET_STORE_VALUE, SET_WINDOW_TITLE } from '../../common/ShellRequests';
 import { SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER } from '../../common/WorkspaceFileRequests';
-import { mergeDeep } from '../../common/utils/mergeDeep';
 import { bridge } from '../../platform/page';
 import Messages from '../i18n';
 import type { BaseApp } from '../domains/IApp';
 import type { WorkspaceStore } from '../Store';
 import type { IChildTab } from '../states/IChildTab';
 import { initSessionState, type ISecondaryContent } from '../states/ISessionState';
-import { initSettings, type ISettings } from '../states/ISettings';
+import type { ISettings } from '../states/ISettings';
 import { initSidebar } from '../states/ISidebar';
 import type { ITab, ITabSettings } from '../states/ITab';
 import { getSelectedTab, type ITabGroup, type ITabGroupList, type RecentlyClosedReason } from '../states/ITabGroup';
 import { initToolbar } from '../states/IToolbar';
+import { normalizeGroupList } from '../states/normalizeWorkspace';
+import { getDefaultSettings, LANGUAGE_STORE_KEY } from '../utils/DefaultSettings';
 import { clean, loadSavedState, saveState } from '../utils/Storage';
 import { getCurrentWebView } from '../utils/WebViewSupport';
 import { createGroupAction, type ChildTabPosition, type GroupActionName, type GroupActionPayloads, type IGroupAction } from './GroupActions';
 
 /** The shell settings key of the ad-blocker switch. */
 export const AD_BLOCKER_ENABLED_STORE_KEY = 'settings.extensions.adBlocker.enabled';
-/** The shell settings key of the interface language. */
-export const LANGUAGE_STORE_KEY = 'settings.language';
+export { LANGUAGE_STORE_KEY };
 /** Address and name of every empty child tab: the web search's home page. */
 export const WEB_SEARCH_HOME_URL = 'https://www.google.com/';
 
@@ -89,37 +89,18 @@ export function applyAppSettings(settings: ISettings): void {
   sendToShell(SET_APPEARANCE_SOURCE, settings.generals?.appearance || 'system');
 }
 
-function shellLanguage(): string | undefined {
-  try {
-    const value = bridge.sendSync(GET_STORE_VALUE, LANGUAGE_STORE_KEY);
-    return typeof value === 'string' && value !== '' ? value : undefined;
-  } catch (e) {
-    console.error('[workspace] the shell\'s language is unknown', e);
-    return undefined;
-  }
-}
-
-/** The start-up action: the saved workspace completed with defaults, or the empty workspace. */
+/**
+ * The start-up action: the saved workspace made whole, its settings completed from the defaults
+ * (the shell's language filling a missing one), or the empty workspace.
+ */
 export function createShowGroupsAction(): IGroupAction {
-  const language = shellLanguage();
-  const defaultSettings = language ? mergeDeep(initSettings, { generals: { language } }) : initSettings;
+  const defaultSettings = getDefaultSettings();
   let groupList: ITabGroupList | undefined;
   let fromBackup = false;
   try {
-    const loaded = loadSavedState();
+    const loaded = loadSavedState(defaultSettings);
     fromBackup = !!loaded?.fromBackup;
-    const saved = loaded?.state.groupList;
-    if (saved) {
-      groupList = {
-        ...saved,
-        sidebar: saved.sidebar ?? initSidebar,
-        settings: mergeDeep(defaultSettings, saved.settings),
-        recentlyClosedTabs: saved.recentlyClosedTabs ?? [],
-        selectedSourceHistories: saved.selectedSourceHistories ?? [],
-        sessionState: initSessionState,
-        toolbar: { ...initToolbar, ...saved.toolbar },
-      };
-    }
+    if (loaded) groupList = { ...loaded.state.groupList, sessionState: initSessionState };
   } catch (e) {
     console.error('[workspace] the saved workspace cannot be loaded', e);
     groupList = undefined;
@@ -138,10 +119,16 @@ export function createShowGroupsAction(): IGroupAction {
 }
 
 /**
- * Installs a whole workspace (synced or built by the onboarding), keeping the session state.
- * The session folders the installed list no longer uses are deleted once it is saved.
+ * Installs a whole workspace (synced or built by the onboarding), made whole first
+ * (`normalizeGroupList`), keeping the session state; a value that is no workspace changes
+ * nothing. The session folders the installed list no longer uses are deleted once it is saved.
  */
-export function createReplaceGroupListAction(groupList: ITabGroupList, store: Store, backup = false): IGroupAction {
+export function createReplaceGroupListAction(value: ITabGroupList, store: Store, backup = false): IGroupAction {
+  const groupList = normalizeGroupList(value, getDefaultSettings());
+  if (!groupList) {
+    console.error('[workspace] refused to install a value that is not a workspace');
+    return nothing();
+  }
   applyAppSettings(groupList.settings);
   if (dispatchAndSaveState(createGroupAction('SHOW_TAB_GROUPS', { groupList }), store, backup)) {
     clean(store.getState().groupList.tabGroups);

@@ -1,5 +1,6 @@
 // Development page for the workspace state: loads the saved workspace into the store as the
-// window layout does and drives it with a steady storm of saving changes (`window.workspaceDev`).
+// window layout does, drives it with a steady storm of saving changes, and imports a file as
+// the settings' import row does (`window.workspaceDev`).
 import { appList } from '../domains/IApp';
 import {
   createAddChildTabAction, createAddGroupAction, createAddTabAction, createDeleteTabAction,
@@ -7,6 +8,7 @@ import {
 } from '../actions/GroupActionCreators';
 import { store } from '../Store';
 import { collectAllTabs } from '../states/ITabGroup';
+import { importState, saveState } from '../utils/Storage';
 
 const generic = appList.findAppByAppId('generic')!;
 const GENERATION = /^generation (\d+)$/;
@@ -50,6 +52,9 @@ function change(step: number) {
 }
 
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** The texts of the page's alerts, which this page records instead of showing. */
+const alerts: string[] = [];
+window.alert = (message?: unknown) => { alerts.push(String(message)); };
 
 const workspaceDev = {
   load() {
@@ -74,6 +79,14 @@ const workspaceDev = {
     return summary();
   },
   summary,
+  /** Lets the user pick a file; a workspace is saved with its backup and the page loads again. */
+  importFile() {
+    void importState((state) => {
+      saveState(state, true);
+      location.reload();
+    });
+  },
+  alerts,
 };
 
 Object.assign(window, { workspaceDev });

@@ -4,7 +4,10 @@ import {
   BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, MAX_BACKUP_FILES, type IBackupFile,
 } from '../../common/WorkspaceFileRequests';
 import { bridge } from '../../platform/page';
-import { isStoredState, type IState } from '../states/IState';
+import type { ISettings } from '../states/ISettings';
+import type { IState } from '../states/IState';
+import { normalizeState } from '../states/normalizeWorkspace';
+import { getDefaultSettings } from './DefaultSettings';
 
 export { MAX_BACKUP_FILES, type IBackupFile };
 
@@ -32,14 +35,18 @@ export const Backups = {
     }
   },
 
-  /** The workspace saved in the backup file, or none when it cannot be read or holds none. */
-  load(file: IBackupFile): IState | undefined {
+  /**
+   * The workspace saved in the backup file, made whole (`normalizeState`), or none when the
+   * file cannot be read or holds none.
+   */
+  load(file: IBackupFile, defaultSettings: ISettings = getDefaultSettings()): IState | undefined {
+    let value: unknown;
     try {
       const text = bridge.sendSync(BACKUP_READ, file.name);
-      const value: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
-      return isStoredState(value) ? value : undefined;
+      value = typeof text === 'string' ? JSON.parse(text) : undefined;
     } catch {
       return undefined;
     }
+    return normalizeState(value, defaultSettings);
   },
 };

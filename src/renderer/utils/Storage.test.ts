@@ -71,7 +71,7 @@ describe('loadState', () => {
     ['JSON null', 'null'],
     ['a record without a workspace', '{"foo":1}'],
     ['groups without tab lists', noLists],
-    ['batches without items', JSON.stringify({ groupList: { ...state().groupList, recentlyClosedTabs: [{}] } })],
+    ['child tabs that are not records', JSON.stringify({ groupList: { tabGroups: [group('g', [tab('t', [null as never])])] } })],
   ])('falls back to the newest loadable backup when the key holds %s, keeping the text aside', (_, text) => {
     shellWithBackups({
       '2024-03-07_09.json': JSON.stringify(state('older')),
@@ -82,6 +82,22 @@ describe('loadState', () => {
     expect(loadState()?.groupList.tabGroups[0].id).toBe('newest');
     expect(localStorage.getItem(UNREADABLE_STATE_KEY)).toBe(text);
     expect(localStorage.getItem(STATE_KEY)).toBe(text);
+  });
+
+  it('loads a key whose fields are of the wrong kind made whole, without touching the backups', () => {
+    const shell = shellWithBackups({ '2024-03-07_10.json': JSON.stringify(state('backup')) });
+    const { groupList } = state();
+    localStorage.setItem(STATE_KEY, JSON.stringify({ groupList: {
+      ...groupList, recentlyClosedTabs: [{}, { ...groupList.recentlyClosedTabs[0], items: [{ childTab: null, index: 0 }, ...groupList.recentlyClosedTabs[0].items] }],
+      selectedSourceHistories: 5, sidebar: {}, settings: { generals: null },
+    } }));
+    const loaded = loadState()!.groupList;
+    expect(loaded.tabGroups[0].id).toBe('G');
+    expect(loaded.recentlyClosedTabs).toHaveLength(1);
+    expect(loaded.recentlyClosedTabs[0].items.map((i) => [i.childTab.id, i.childTab.firstUrl])).toEqual([['x', 'https://x.test/now']]);
+    expect([loaded.selectedSourceHistories, loaded.sidebar, loaded.settings.generals.language]).toEqual([[], { visible: true, width: 180 }, 'system']);
+    expect(shell.argsOf(BACKUP_READ)).toEqual([]);
+    expect(localStorage.getItem(UNREADABLE_STATE_KEY)).toBeNull();
   });
 
   it.each([
@@ -121,9 +137,29 @@ describe('import and export', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('hands a file whose fields are of the wrong kind over made whole, so that the next start loads what was saved', async () => {
+    const { groupList } = state();
+    const text = JSON.stringify({ groupList: {
+      ...groupList, recentlyClosedTabs: [{ tabId: 't' }, { tabId: 't', items: [{ childTab: null, index: 0 }] }],
+      selectedSourceHistories: { a: 1 }, sidebar: { width: 'wide' }, settings: { generals: null, notifications: 1 },
+    } });
+    const [imported] = await importing({ status: 'ok', text });
+    expect(alerts).toEqual([]);
+    expect(imported.groupList).toMatchObject({ recentlyClosedTabs: [], selectedSourceHistories: [], sidebar: { visible: true, width: 180 } });
+    expect(imported.groupList.settings).toEqual(state().groupList.settings);
+    saveState(imported, true);
+    expect(loadState()!.groupList.tabGroups.map((g) => g.id)).toEqual(['G']);
+  });
+
   it.each([
     ['a record without a workspace', { status: 'ok', text: '{"foo":1}' }],
     ['text that is not JSON', { status: 'ok', text: 'hello' }],
+    ['an empty file', { status: 'ok', text: '' }],
+    ['JSON null', { status: 'ok', text: 'null' }],
+    ['a list', { status: 'ok', text: '[]' }],
+    ['groups that are not a list', { status: 'ok', text: '{"groupList": {"tabGroups": {}}}' }],
+    ['tabs without child tabs', { status: 'ok', text: JSON.stringify({ groupList: { tabGroups: [{ id: 'g', tabs: [{ id: 't', appId: 'generic' }] }] } }) }],
+    ['a tab without an id', { status: 'ok', text: JSON.stringify({ groupList: { tabGroups: [{ id: 'g', tabs: [{ appId: 'generic', childTabs: [] }] }] } }) }],
     ['a file that cannot be read', { status: 'error' }],
   ] as const)('shows the open error and hands nothing for %s', async (_, result) => {
     expect(await importing(result)).toEqual([]);

@@ -6,9 +6,12 @@ import {
 } from '../../common/WorkspaceFileRequests';
 import { bridge } from '../../platform/page';
 import Messages from '../i18n';
-import { isStoredState, type IState } from '../states/IState';
+import type { ISettings } from '../states/ISettings';
+import type { IState } from '../states/IState';
 import type { ITabGroup } from '../states/ITabGroup';
+import { normalizeState } from '../states/normalizeWorkspace';
 import { Backups, writeBackupText } from './Backups';
+import { getDefaultSettings } from './DefaultSettings';
 
 export const STATE_KEY = 'state';
 /** Where a stored text that could not be loaded is kept before the next save replaces it. */
@@ -21,10 +24,7 @@ export function saveState(state: IState, backup: boolean): void {
   if (backup) writeBackupText(text);
 }
 
-/**
- * Every source starts from the address it last showed, and every tab on its own page.
- * Throws on a record that lacks the lists it walks.
- */
+/** Every source starts from the address it last showed, and every tab on its own page. */
 function fixUp(state: IState): IState {
   const groupList = state.groupList;
   for (const group of groupList.tabGroups) {
@@ -34,20 +34,15 @@ function fixUp(state: IState): IState {
       for (const childTab of tab.childTabs) childTab.firstUrl = childTab.url;
     }
   }
-  groupList.recentlyClosedTabs ??= [];
   for (const batch of groupList.recentlyClosedTabs) {
     for (const item of batch.items) item.childTab.firstUrl = item.childTab.url;
   }
   return state;
 }
 
-function loadable(value: unknown): IState | undefined {
-  if (!isStoredState(value)) return undefined;
-  try {
-    return fixUp(value);
-  } catch {
-    return undefined;
-  }
+function loadable(value: unknown, defaultSettings: ISettings): IState | undefined {
+  const state = normalizeState(value, defaultSettings);
+  return state && fixUp(state);
 }
 
 function parse(text: string): unknown {
@@ -58,11 +53,11 @@ function parse(text: string): unknown {
   }
 }
 
-/** The newest backup that holds a loadable workspace. */
-export function restoreStateFromLatestBackup(): IState | undefined {
+/** The newest backup that holds a workspace, made whole and fixed up for a new run. */
+export function restoreStateFromLatestBackup(defaultSettings: ISettings = getDefaultSettings()): IState | undefined {
   for (const file of Backups.list()) {
-    const state = loadable(Backups.load(file));
-    if (state) return state;
+    const state = Backups.load(file, defaultSettings);
+    if (state) return fixUp(state);
   }
   return undefined;
 }
@@ -83,10 +78,11 @@ export interface ISavedState {
 }
 
 /**
- * The saved root state, fixed up for a new run. A key that is missing, unparsable, null or
- * not a workspace falls back to the newest loadable backup; unreadable text is kept aside first.
+ * The saved root state, made whole (`normalizeState`, with `defaultSettings` for what its
+ * settings lack) and fixed up for a new run. A key that is missing, unparsable, null or not a
+ * workspace falls back to the newest loadable backup; unreadable text is kept aside first.
  */
-export function loadSavedState(): ISavedState | undefined {
+export function loadSavedState(defaultSettings: ISettings = getDefaultSettings()): ISavedState | undefined {
   let text: string | null = null;
   try {
     text = localStorage.getItem(STATE_KEY);
@@ -94,16 +90,16 @@ export function loadSavedState(): ISavedState | undefined {
     console.error('[storage] the saved workspace cannot be read', e);
   }
   if (text) {
-    const state = loadable(parse(text));
+    const state = loadable(parse(text), defaultSettings);
     if (state) return { state, fromBackup: false };
     keepAside(text);
   }
-  const state = restoreStateFromLatestBackup();
+  const state = restoreStateFromLatestBackup(defaultSettings);
   return state && { state, fromBackup: true };
 }
 
-export function loadState(): IState | undefined {
-  return loadSavedState()?.state;
+export function loadState(defaultSettings?: ISettings): IState | undefined {
+  return loadSavedState(defaultSettings)?.state;
 }
 
 /** Deletes, in the background, the session folders of every persist id that is neither a tab's nor a group's. */
@@ -121,8 +117,9 @@ export function clean(tabGroups: ITabGroup[]): void {
 }
 
 /**
- * Lets the user pick a workspace file on the focused window and hands the workspace to the
- * callback. A file that cannot be read or holds no workspace shows an alert and changes nothing.
+ * Lets the user pick a workspace file on the focused window and hands the workspace, made whole
+ * (`normalizeState`), to the callback. A file that cannot be read or holds no workspace shows an
+ * alert and changes nothing.
  */
 export async function importState(callback: (state: IState) => void): Promise<void> {
   let result: IImportResult;
@@ -133,9 +130,9 @@ export async function importState(callback: (state: IState) => void): Promise<vo
     result = { status: 'error' };
   }
   if (result.status === 'none') return;
-  const value = result.status === 'ok' ? parse(result.text) : undefined;
-  if (isStoredState(value)) {
-    callback(value);
+  const state = result.status === 'ok' ? normalizeState(parse(result.text), getDefaultSettings()) : undefined;
+  if (state) {
+    callback(state);
   } else {
     alert(Messages.get().storage.fileOpenError);
   }
