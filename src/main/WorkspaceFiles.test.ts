@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, CLEAN_PARTITIONS, EXPORT_WORKSPACE, IMPORT_WORKSPACE,
   SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER, type IBackupFile,
@@ -51,7 +51,10 @@ beforeEach(() => {
     now: () => clock,
   });
 });
-afterEach(() => fs.rmSync(userData, { recursive: true, force: true }));
+afterEach(() => {
+  vi.restoreAllMocks();
+  fs.rmSync(userData, { recursive: true, force: true });
+});
 
 const backups = () => join(userData, 'backups');
 const files = (folder: string) => fs.readdirSync(folder).sort();
@@ -95,6 +98,20 @@ describe('backups', () => {
     fs.writeFileSync(join(backups(), '.2024-03-07_08.json.999999.tmp'), '{"half');
     page.call(BACKUP_WRITE, 'x'.repeat(100000));
     expect(files(backups())).toEqual(['2024-03-07_09.json']);
+  });
+
+  it('reports a written backup as written when pruning fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const stale = join(backups(), '.2024-03-07_08.json.999999.tmp');
+    fs.mkdirSync(join(stale, 'inside'), { recursive: true });
+    expect(page.call(BACKUP_WRITE, '{"n":1}')).toBe(true);
+    expect(page.call(BACKUP_READ, '2024-03-07_09.json')).toBe('{"n":1}');
+  });
+
+  it('reports a backup that could not be written', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fs.writeFileSync(backups(), 'a file where the folder should be');
+    expect(page.call(BACKUP_WRITE, '{}')).toBe(false);
   });
 
   it.each(['../state.json', 'sub/a.json', '.hidden.json', 'a.txt', 'missing.json', 'dir.json', 42])(

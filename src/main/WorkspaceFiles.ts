@@ -72,19 +72,28 @@ export class WorkspaceFiles {
     }
   }
 
-  /** Writes the hour's backup and keeps the newest names; false when it failed. */
+  /** Writes the hour's backup, then keeps the newest names; false only when the backup was not written. */
   writeBackup(text: string): boolean {
+    const folder = this.backupsFolder;
     try {
-      const folder = this.backupsFolder;
       fs.mkdirSync(folder, { recursive: true });
       writeFileAtomicSync(join(folder, backupFileName(this.deps.now())), text);
-      for (const { name } of this.listBackups().slice(MAX_BACKUP_FILES)) fs.rmSync(join(folder, name));
-      // Temporary files of writes that a killed process never finished.
-      for (const name of fs.readdirSync(folder)) if (isTempName(name)) fs.rmSync(join(folder, name), { force: true });
-      return true;
     } catch (e) {
       console.error('[backups] write failed', e);
       return false;
+    }
+    this.prune(folder);
+    return true;
+  }
+
+  /** Deletes the backups beyond the newest names and stale temporary files; stops at the first failure. */
+  private prune(folder: string): void {
+    try {
+      for (const { name } of this.listBackups().slice(MAX_BACKUP_FILES)) fs.rmSync(join(folder, name));
+      // Temporary files of writes that a killed process never finished.
+      for (const name of fs.readdirSync(folder)) if (isTempName(name)) fs.rmSync(join(folder, name), { force: true });
+    } catch (e) {
+      console.error('[backups] old backups not pruned', e);
     }
   }
 

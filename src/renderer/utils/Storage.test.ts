@@ -48,10 +48,13 @@ describe('saveState', () => {
     expect(shell.argsOf(BACKUP_WRITE)).toEqual([[localStorage.getItem(STATE_KEY)]]);
   });
 
-  it('lets a failed key write reach the caller', () => {
-    shellWithBackups({});
+  it('lets a failed key write reach the caller, after the backup has been written all the same', () => {
+    const shell = shellWithBackups({});
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => { throw new Error('quota'); });
     expect(() => saveState(state(), true)).toThrow('quota');
+    expect(shell.argsOf(BACKUP_WRITE)).toEqual([[JSON.stringify(state(), null, 2)]]);
+    expect(() => saveState(state(), false)).toThrow('quota');
+    expect(shell.argsOf(BACKUP_WRITE)).toHaveLength(1);
   });
 });
 

@@ -17,11 +17,18 @@ export const STATE_KEY = 'state';
 /** Where a stored text that could not be loaded is kept before the next save replaces it. */
 export const UNREADABLE_STATE_KEY = 'state.unreadable';
 
-/** Writes the whole state under the key (a failure goes to the caller), then the hour's backup when asked. */
+/**
+ * Writes the whole state under the key, then the hour's backup when asked. A failed key write
+ * (local storage full) goes to the caller, but only after the backup has been written: the
+ * durable copy is kept whatever happened to the key.
+ */
 export function saveState(state: IState, backup: boolean): void {
   const text = JSON.stringify(state, null, 2);
-  localStorage.setItem(STATE_KEY, text);
-  if (backup) writeBackupText(text);
+  try {
+    localStorage.setItem(STATE_KEY, text);
+  } finally {
+    if (backup) writeBackupText(text);
+  }
 }
 
 /** Every source starts from the address it last showed, and every tab on its own page. */
