@@ -31,6 +31,7 @@ import { getStoreValue, isSwitchOn } from './SettingsStore';
 import { AD_BLOCKER_ENABLED_STORE_KEY, type RouterMain } from './ShellRequestRouter';
 import { registerGlobalShortcuts, unregisterGlobalShortcuts } from './shortcuts';
 import { SyncManager } from './SyncManager';
+import { installSyncQuitHold } from './SyncQuitHold';
 import { sendWindowCommandTo } from './TextCommand';
 import { setupPrompt } from './utils/prompt';
 import { setupWindowPage } from './WindowPage';
@@ -94,6 +95,7 @@ export default class Main implements RouterMain {
     this.window = this.createWindow();
     setupWindowPage(this.window);
     this.syncManager = new SyncManager(this.window);
+    installSyncQuitHold(this.window, () => this.syncManager.getStatusSnapshot());
     this.buildMenus();
     this.setupAuth();
     this.enableAutoUpdate();
