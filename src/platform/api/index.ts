@@ -16,3 +16,4 @@ export type * from './auth';
 export type * from './prompts';
 export type * from './shell';
 export type * from './windowPage';
+export type * from './downloads';

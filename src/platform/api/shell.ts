@@ -1,4 +1,4 @@
-// The desktop around the application: handing addresses to the programs that open them.
+// The desktop around the application: handing addresses and files to the programs that open them.
 
 export interface ShellApi {
   /**
@@ -7,6 +7,10 @@ export interface ShellApi {
    * Callers check the scheme: any address given here is opened.
    */
   openExternal(url: string): Promise<boolean>;
+  /** Opens a file with the desktop's default application for it; false when none could. */
+  openPath(path: string): Promise<boolean>;
+  /** Shows a file selected in the desktop's file manager, else opens its folder; false when neither worked. */
+  showItemInFolder(path: string): Promise<boolean>;
 }
 
 declare module './platform' {

@@ -23,14 +23,24 @@ export class GtkBadge implements BadgeApi {
 
   setBadgeCount(count: number): boolean {
     this.count = Math.max(0, Math.floor(count));
+    return this.update(`{'count': <int64 ${this.count}>, 'count-visible': <${this.count > 0}>}`, 'badge count');
+  }
+
+  setProgress(progress: number | null): boolean {
+    const visible = progress !== null && Number.isFinite(progress);
+    const value = visible ? Math.min(1, Math.max(0, progress)) : 0;
+    return this.update(`{'progress': <${value.toFixed(4)}>, 'progress-visible': <${visible}>}`, 'launcher progress');
+  }
+
+  /** Sends the changed launcher-entry properties (a GVariant text of a{sv}). */
+  private update(properties: string, what: string): boolean {
     try {
       this.connection ??= Gio.busGetSync(Gio.BusType.SESSION, null);
-      const properties = `{'count': <int64 ${this.count}>, 'count-visible': <${this.count > 0}>}`;
       const update = GLib.Variant.parse(null, `(${JSON.stringify(this.appUri)}, ${properties})`, null, null);
       this.connection.emitSignal(null, this.objectPath, LAUNCHER_ENTRY_INTERFACE, 'Update', update);
       return true;
     } catch (e) {
-      logError('badge count', e);
+      logError(what, e);
       return false;
     }
   }

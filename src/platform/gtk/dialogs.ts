@@ -78,3 +78,49 @@ export function createGtkDialogs(): DialogApi {
     },
   };
 }
+
+/** The open file and message dialogs of the application, as test hooks see them. */
+function openDialogs(): any[] {
+  const list = Gtk.Window.getToplevels();
+  const found: any[] = [];
+  for (let i = 0; i < list.getNItems(); i++) {
+    const w = list.getItem(i);
+    if (w && w.isVisible() && (w instanceof Gtk.FileChooserDialog || w instanceof Gtk.MessageDialog)) found.push(w);
+  }
+  return found;
+}
+
+function describeDialog(dialog: any): Record<string, unknown> {
+  if (dialog instanceof Gtk.FileChooserDialog) {
+    return { kind: 'file', title: dialog.getTitle() ?? '', name: dialog.getCurrentName() ?? '', folder: dialog.getCurrentFolder()?.getPath() ?? '' };
+  }
+  return { kind: 'message', title: dialog.getTitle() ?? '', text: dialog.text ?? '', detail: dialog.secondaryText ?? '' };
+}
+
+/**
+ * Test hooks: `dialogs.open` lists the open dialogs; `dialogs.answer` answers the first, a file
+ * dialog with `{ path }` (or `{ cancel: true }`), a message box with `{ response }` (a button index).
+ */
+export function dialogTestHooks(): Record<string, (params: unknown) => unknown> {
+  return {
+    'dialogs.open': () => openDialogs().map(describeDialog),
+    'dialogs.answer': (params) => {
+      const q = (params ?? {}) as { path?: unknown; cancel?: unknown; response?: unknown };
+      const dialog = openDialogs()[0];
+      if (!dialog) throw new Error('no dialog is open');
+      if (dialog instanceof Gtk.FileChooserDialog) {
+        if (q.cancel === true) {
+          dialog.response(Gtk.ResponseType.CANCEL);
+        } else {
+          if (typeof q.path !== 'string' || !isAbsolute(q.path)) throw new Error('"path" must be an absolute path');
+          dialog.setCurrentFolder(Gio.File.newForPath(dirname(q.path)));
+          dialog.setCurrentName(basename(q.path));
+          dialog.response(Gtk.ResponseType.ACCEPT);
+        }
+      } else {
+        dialog.response(typeof q.response === 'number' ? q.response : 0);
+      }
+      return true;
+    },
+  };
+}

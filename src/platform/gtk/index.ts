@@ -16,7 +16,7 @@ import { GtkMessageBoxes } from './prompts';
 import { editingTestHook, GtkEditing } from './editing';
 import { GtkMenus, type GtkMenuHost } from './menus';
 import { registerAppScheme } from './scheme';
-import { GtkSessions } from './sessions';
+import { type GtkSession, GtkSessions } from './sessions';
 import { GtkShell } from './shell';
 import { GtkCapture } from './capture';
 import { GtkBadge } from './badge';
@@ -24,6 +24,8 @@ import { GtkNavigation } from './navigation';
 import { GtkAppearance } from './appearance';
 import { GtkShortcuts } from './shortcuts';
 import { GtkWindowPage } from './windowPage';
+import { createGtkDialogs, dialogTestHooks } from './dialogs';
+import { downloadTestHook, GtkDownloads } from './downloads';
 import type { GtkWebContents } from './webviews';
 import { type WindowHost, GtkWindow } from './windows';
 
@@ -62,12 +64,28 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
     return editing;
   },
   shell: () => new GtkShell(),
-  messageBox: (ctx) => new GtkMessageBoxes(() => ctx.app.gtkApplication(), ctx.focusedWindow),
+  messageBox: (ctx, built) => {
+    for (const [name, hook] of Object.entries(dialogTestHooks())) built.testing?.registerHook(name, hook);
+    return new GtkMessageBoxes(() => ctx.app.gtkApplication(), ctx.focusedWindow);
+  },
   capture: (ctx) => new GtkCapture((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   badge: () => new GtkBadge('application://pavlune.desktop'),
   navigation: (ctx) => new GtkNavigation((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   appearance: () => new GtkAppearance(),
   windowPage: () => new GtkWindowPage(),
+  downloads: (ctx, built) => {
+    const downloads = new GtkDownloads({
+      sessions: () => ctx.sessions.getAll(),
+      contentsOfView: (view) => ctx.registry.allContents().find((c) => c.view === view) ?? null,
+      windowOf: (contents) => ctx.registry.ownerOf(contents),
+      nativeView: (contents) => ctx.registry.contentsById(contents.id)?.view ?? null,
+      downloadsFolder: () => ctx.app.getPath('downloads'),
+      dialogs: createGtkDialogs,
+    });
+    ctx.app.on('session-created', (session) => downloads.watch(session as GtkSession));
+    built.testing?.registerHook('downloads.downloadURL', downloadTestHook(downloads, (id) => ctx.registry.contentsById(id)));
+    return downloads;
+  },
 };
 
 export interface GtkPlatform extends Platform {

@@ -2,6 +2,7 @@
 // and the listener gets the click's parameters and the engine actions that go with it.
 import type { ContextMenuActions, ContextMenuListener, ContextMenuParams } from '../api/menus';
 import { logError } from '../core/log';
+import { downloadWithView } from './downloads';
 import { Gdk, GLib, Gtk } from './gi';
 
 /** A point from one widget's coordinates into another's. */
@@ -43,25 +44,6 @@ function selectionText(view: any): Promise<string> {
   });
 }
 
-function saveDownloadAs(view: any, url: string): void {
-  const download = view.downloadUri(url);
-  download.on('decide-destination', (suggested: string) => {
-    const native = view.getRoot();
-    const chooser = Gtk.FileChooserNative.new('Save', native ?? null, Gtk.FileChooserAction.SAVE, 'Save', 'Cancel');
-    chooser.setModal(true);
-    chooser.setCurrentName(suggested || 'image');
-    chooser.on('response', (response: number) => {
-      const file = response === Gtk.ResponseType.ACCEPT ? chooser.getFile() : null;
-      if (file) download.setDestination(file.getPath());
-      else download.cancel();
-      chooser.destroy();
-    });
-    chooser.show();
-    // Decided later, in the chooser's answer.
-    return true;
-  });
-}
-
 /** Puts text on the clipboard (gdk_clipboard_set_text is not reachable through introspection). */
 function copyText(text: string): void {
   const provider = Gdk.ContentProvider.newForBytes('text/plain;charset=utf-8', GLib.Bytes.new(Buffer.from(text, 'utf8')));
@@ -71,10 +53,7 @@ function copyText(text: string): void {
 function actionsFor(view: any): ContextMenuActions {
   return {
     copyText,
-    downloadURL: (url, options) => {
-      if (options?.saveAs) saveDownloadAs(view, url);
-      else view.downloadUri(url);
-    },
+    downloadURL: (url, options) => downloadWithView(view, url, options),
     inspectElement: () => {
       view.getSettings().setEnableDeveloperExtras(true);
       view.getInspector().show();

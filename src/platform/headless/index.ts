@@ -21,10 +21,11 @@ import { HeadlessBadge } from './badge';
 import { HeadlessNavigation } from './navigation';
 import { HeadlessAppearance } from './appearance';
 import { HeadlessWindowPage } from './windowPage';
+import { HeadlessDownloadItem, HeadlessDownloads } from './downloads';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
-export { HeadlessApp, HeadlessSessions, HeadlessWebContents, HeadlessHostedView, HeadlessWindow };
+export { HeadlessApp, HeadlessSessions, HeadlessWebContents, HeadlessHostedView, HeadlessWindow, HeadlessDownloads, HeadlessDownloadItem };
 export type { HeadlessAppOptions };
 
 export const HEADLESS_USER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) Headless';
@@ -56,6 +57,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   navigation: () => new HeadlessNavigation(),
   appearance: () => new HeadlessAppearance(),
   windowPage: () => new HeadlessWindowPage(),
+  downloads: () => new HeadlessDownloads(),
 };
 
 export interface HeadlessPlatform extends Platform {
