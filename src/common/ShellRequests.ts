@@ -53,6 +53,10 @@ export const SET_STORE_VALUE = 'set-store-value';
 export const SET_BADGE_COUNT = 'set-badge-count';
 /** One-way (on or off), registered by the downloads listener. */
 export const SET_ASK_DOWNLOAD_FOLDER = 'set-ask-download-folder';
+/** One-way (file path of a completed download): opened with the desktop's default application. */
+export const OPEN_DOWNLOADED_FILE = 'open-downloaded-file';
+/** One-way (file path of a download): shown in the desktop's file manager. */
+export const SHOW_DOWNLOADED_FILE = 'show-downloaded-file';
 
 export type MediaType = 'microphone' | 'camera';
 
