@@ -28,15 +28,8 @@ export function linkWindowTitle(openedUrl: string, pageTitle: string): string {
 export function openLinkWindow(host: LinkWindowHost, persistId: string, url: string): LinkWindow | undefined {
   if (!isWebUrl(url)) return undefined;
   const window = platform.windows.create({ title: url });
-  const fill = () => {
-    const { width, height } = window.getBounds();
-    return { x: 0, y: 0, width, height };
-  };
   // The page runs in a view over the whole window, so that it can use the tab's session.
-  const view = window.addHostedView({ partition: `persist:${persistId}`, bounds: fill(), userAgent: getUserAgent() });
-  window.on('resize', () => {
-    if (!view.isDestroyed()) view.setBounds(fill());
-  });
+  const view = window.addHostedView({ partition: `persist:${persistId}`, fillWindow: true, userAgent: getUserAgent() });
   host.registerAdBlockerSession(view.webContents.session);
 
   const timers = new Set<ReturnType<typeof setTimeout>>();

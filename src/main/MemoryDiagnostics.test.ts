@@ -127,4 +127,17 @@ describe('getMemoryDiagnosticsSnapshot', () => {
     expect(snapshot.summary).toMatchObject({ attachedSourceCount: 1, unloadedSourceCount: 1 });
     expect(Date.parse(snapshot.capturedAt)).not.toBeNaN();
   });
+
+  it("looks up a link window by the page that fills it, not by its own blank page", async () => {
+    const headless = createHeadlessPlatform();
+    setPlatform(headless);
+    headless.app.run();
+    const link = headless.createWindow();
+    const page = link.addHostedView({ partition: 'persist:a', fillWindow: true }).webContents;
+    const looked: number[] = [];
+    const fromId = headless.webContents.fromId.bind(headless.webContents);
+    headless.webContents.fromId = (id) => { looked.push(id); return fromId(id); };
+    await getMemoryDiagnosticsSnapshot([]);
+    expect(looked).toEqual([page.id]);
+  });
 });

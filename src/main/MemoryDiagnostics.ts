@@ -141,7 +141,7 @@ export async function getMemoryDiagnosticsSnapshot(
 ): Promise<IMemoryDiagnosticsSnapshot> {
   const metrics = readProcessMetrics();
   const windows = platform.windows.getAll().filter((window) => !window.isDestroyed());
-  const pageIds = new Set<number>(windows.map((window) => window.webContents.id));
+  const pageIds = new Set<number>(windows.map((window) => window.getContentPage().id));
   for (const { webContentsId } of descriptors) if (typeof webContentsId === 'number' && webContentsId !== 0) pageIds.add(webContentsId);
   const pids = new Map<number, number | undefined>();
   for (const id of pageIds) {
@@ -154,7 +154,7 @@ export async function getMemoryDiagnosticsSnapshot(
       id: window.id,
       title: window.getTitle(),
       focused: window.isFocused(),
-      webContentsId: window.webContents.id,
+      webContentsId: window.getContentPage().id,
     })),
     processIdOf: (id) => pids.get(id),
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
-import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWindow } from '../platform/headless';
+import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWebContents, type HeadlessWindow } from '../platform/headless';
 import type { HeadlessEditing } from '../platform/headless/editing';
 import { sendTextCommand, sendWindowCommand } from './TextCommand';
 
@@ -12,8 +12,9 @@ const edits = () => (platform.editing as HeadlessEditing).executed;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A page whose focused element is `tag` (with `type` for inputs). */
-function focusIn(window: HeadlessWindow, tag: string | null): void {
-  window.webContents.scriptHandler = (code) => {
+function focusIn(window: HeadlessWindow | HeadlessWebContents, tag: string | null): void {
+  const page = 'webContents' in window ? window.webContents : window;
+  page.scriptHandler = (code) => {
     // The relay's test reads document.activeElement; play it on a stand-in.
     const document = { activeElement: tag ? { tagName: tag } : null };
     return new Function('document', `return ${code}`)(document);
@@ -56,6 +57,17 @@ describe('sendTextCommand', () => {
     await settle();
     expect(edits()).toEqual([{ contentsId: popup.webContents.id, command: 'undo' }]);
     expect(commandsOf(main)).toEqual([]);
+  });
+
+  it('in a link window tests and edits the page that fills it, not the window\'s own', async () => {
+    const link = platform.createWindow();
+    const page = link.addHostedView({ partition: 'persist:t', fillWindow: true }).webContents as HeadlessWebContents;
+    focusIn(link, 'DIV');
+    focusIn(page, 'INPUT');
+    sendTextCommand('undo');
+    await settle();
+    expect(edits()).toEqual([{ contentsId: page.id, command: 'undo' }]);
+    expect(commandsOf(link)).toEqual([]);
   });
 
   it('does nothing without a focused window or when the page never answers', async () => {

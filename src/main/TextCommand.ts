@@ -23,14 +23,15 @@ export function sendWindowCommand(command: PlainWindowCommand): void {
   if (window) sendWindowCommandTo(window, command);
 }
 
-/** Undo, redo or paste and match style in the focused window. */
+/** Undo, redo or paste and match style in the page the focused window shows. */
 export function sendTextCommand(command: TextCommand): void {
   const window = platform.windows.getFocused();
   if (!window) return;
-  window.webContents.executeJavaScript(FOCUSED_TEXT_FIELD_TEST).then(
+  const page = window.getContentPage();
+  page.executeJavaScript(FOCUSED_TEXT_FIELD_TEST).then(
     (inTextField) => {
-      if (window.isDestroyed()) return;
-      if (inTextField === true) platform.editing.execute(window.webContents, command);
+      if (window.isDestroyed() || page.isDestroyed()) return;
+      if (inTextField === true) platform.editing.execute(page, command);
       else sendWindowCommandTo(window, command);
     },
     () => {

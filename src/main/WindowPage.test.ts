@@ -20,7 +20,7 @@ beforeEach(() => {
   main.addHostedView({ partition: 'persist:tab', bounds: { x: 200, y: 60, width: 600, height: 500 } });
   setupWindowPage(main);
   link = headless.createWindow();
-  link.addHostedView({ partition: 'persist:tab' });
+  link.addHostedView({ partition: 'persist:tab', fillWindow: true });
 });
 
 afterEach(() => setPlatform(null));

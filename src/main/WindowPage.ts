@@ -9,7 +9,6 @@ import { FOCUSED_WINDOW_ACTIONS, type FocusedWindowAction, type FocusedWindowInf
 import { platform } from '../platform';
 import type { Menu, MenuItemTemplate } from '../platform/api/menus';
 import type { IpcEvent } from '../platform/api/messaging';
-import type { WebContents } from '../platform/api/webviews';
 import type { PlatformWindow } from '../platform/api/windows';
 import { isFromMainWindowPage } from './senders';
 
@@ -28,17 +27,11 @@ function fromMainPage(event: IpcEvent): boolean {
   return isFromMainWindowPage(event) && !!liveMain() && event.sender.window === mainWindow;
 }
 
-/** The page a window shows: the hosted view that fills it (a link window's), else its own. */
-export function contentPageOf(window: PlatformWindow): WebContents {
-  const views = window.getHostedViews().filter((v) => !v.isDestroyed());
-  return views.length === 1 ? views[0].webContents : window.webContents;
-}
-
 export function focusedWindowInfo(main: PlatformWindow | null): FocusedWindowInfo {
   const focused = platform.windows.getFocused();
   if (!focused || focused.isDestroyed()) return null;
   if (focused === main) return 'main';
-  return { windowId: focused.id, webContentsId: contentPageOf(focused).id };
+  return { windowId: focused.id, webContentsId: focused.getContentPage().id };
 }
 
 /** A command's form for another window, done only while that window still has the focus. */
@@ -46,7 +39,7 @@ export function runInFocusedWindow(main: PlatformWindow | null, windowId: unknow
   if (typeof windowId !== 'number' || !FOCUSED_WINDOW_ACTIONS.includes(action as FocusedWindowAction)) return;
   const window = platform.windows.fromId(windowId);
   if (!window || window.isDestroyed() || window === main || !window.isFocused()) return;
-  const page = contentPageOf(window);
+  const page = window.getContentPage();
   const zoom = (factor: number) => page.setZoomFactor(page.getZoomFactor() * factor);
   const actions: Record<FocusedWindowAction, () => void> = {
     undo: () => platform.editing.execute(page, 'undo'),

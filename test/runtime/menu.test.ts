@@ -185,4 +185,25 @@ describe('edit-command relay', () => {
     await waitFor(() => app.eval(viewId, 'document.getElementById("f").value === ""'), 5000, 'the undo in the hosted page');
     await app.call('hostedView.destroy', { webContentsId: viewId });
   });
+
+  it('Undo in a text field of a link window undoes in its page and sends no command', async () => {
+    await sendFromMainPage(app, 'open-link-window', 'menu-link', base);
+    const title = `${new URL(base).host}: field`;
+    const link = await waitFor(async () => (await app.windows()).find((w) => w.title === title), 10000, 'the link window');
+    const page = link.hostedViews[0];
+    await app.loaded(page);
+    const linkX = xWindow(app, title);
+    await focusX(app, linkX, link.id);
+    xdotool('mousemove', '--window', linkX, '100', '35', 'click', '1');
+    await waitFor(() => app.eval(page, 'document.activeElement?.id === "f"'), 5000, 'the field to take the focus');
+    xdotool('type', '--delay', '30', 'xyz');
+    await waitFor(() => app.eval(page, 'document.getElementById("f").value === "xyz"'), 5000, 'the typed text');
+    const before = (await windowCommands(app, main.webContentsId)).length;
+    await key('ctrl+z');
+    await waitFor(() => app.eval(page, 'document.getElementById("f").value === ""'), 5000, 'the undo in the link window');
+    await pause(300);
+    expect((await windowCommands(app, main.webContentsId)).slice(before)).toEqual([]);
+    await app.call('window', { id: link.id, action: 'close' });
+    await focusX(app, mainX, main.id);
+  });
 });

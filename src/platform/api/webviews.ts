@@ -83,6 +83,11 @@ export interface HostedViewOptions {
   /** "persist:<id>" for a persistent session, any other text for an in-memory one. */
   partition: string;
   bounds?: Rectangle;
+  /**
+   * The view fills the whole window, following its size (`bounds` is then ignored), and is the
+   * page the window shows: its `getContentPage`.
+   */
+  fillWindow?: boolean;
   /** Shown unless false. */
   visible?: boolean;
   userAgent?: string;

@@ -93,6 +93,12 @@ export interface PlatformWindow extends EventSource<WindowEvents> {
   /** A web view laid over this window's page. */
   addHostedView(options: HostedViewOptions): HostedView;
   getHostedViews(): HostedView[];
+  /**
+   * The page the window shows the user: the hosted view that fills it (`fillWindow`, as in a
+   * link window) while there is one, else the window's own page. Editing commands, the
+   * inspector and process look-ups of a window go to this page.
+   */
+  getContentPage(): WebContents;
 }
 
 export interface WindowManager {

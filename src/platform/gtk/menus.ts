@@ -319,9 +319,9 @@ function performRole(host: GtkMenuHost, role: MenuRole, focused: PlatformWindow 
     case 'zoom': if (focused) { if (focused.isMaximized()) focused.unmaximize(); else focused.maximize(); } break;
     case 'close': focused?.close(); break;
     case 'togglefullscreen': focused?.setFullScreen(!focused.isFullScreen()); break;
-    case 'reload': focused?.webContents.reload(); break;
+    case 'reload': focused?.getContentPage().reload(); break;
     case 'toggleDevTools': {
-      const view = focused ? host.nativeView(focused.webContents) : null;
+      const view = focused ? host.nativeView(focused.getContentPage()) : null;
       if (!view) break;
       view.getSettings().setEnableDeveloperExtras(true);
       const inspector = view.getInspector();

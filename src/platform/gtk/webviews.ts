@@ -310,8 +310,10 @@ export class GtkHostedView implements HostedView {
   private bounds: Rectangle;
   private visible: boolean;
   private destroyed = false;
+  readonly fillsWindow: boolean;
 
   constructor(readonly window: GtkWindow, readonly webContents: GtkWebContents, options: HostedViewOptions, private readonly onDestroy: (v: GtkHostedView) => void) {
+    this.fillsWindow = options.fillWindow === true;
     this.bounds = options.bounds ?? { x: 0, y: 0, width: 0, height: 0 };
     this.visible = options.visible !== false;
     const widget = webContents.view;
@@ -335,6 +337,7 @@ export class GtkHostedView implements HostedView {
   /** Places the view inside an area of the given size. */
   layout(area: { width: number; height: number }): void {
     if (this.destroyed) return;
+    if (this.fillsWindow) this.bounds = { x: 0, y: 0, width: area.width, height: area.height };
     const { x, y, width, height } = this.bounds;
     const w = this.widget;
     w.setMarginStart(Math.max(0, x));

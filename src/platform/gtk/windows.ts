@@ -167,6 +167,10 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
 
   getHostedViews(): GtkHostedView[] { return [...this.views]; }
 
+  getContentPage(): GtkWebContents {
+    return this.views.find((view) => view.fillsWindow && !view.isDestroyed())?.webContents ?? this.webContents;
+  }
+
   /** The size of the area that hosted views are laid out in. */
   contentSize(): { width: number; height: number } {
     if (this.area.width > 0) return this.area;

@@ -174,6 +174,19 @@ describe('headless hosted views', () => {
     expect(a.webContents.getURL()).toBe('https://a.test/');
     expect(other).not.toHaveBeenCalled();
   });
+
+  it('shows the view that fills the window as its content page, sized with it, until it is gone', () => {
+    const w = ready().createWindow({ width: 640, height: 480 });
+    w.addHostedView({ partition: 'a', bounds: { x: 0, y: 0, width: 10, height: 10 } });
+    expect(w.getContentPage()).toBe(w.webContents);
+    const filling = w.addHostedView({ partition: 'b', fillWindow: true, bounds: { x: 5, y: 5, width: 10, height: 10 } });
+    expect(w.getContentPage()).toBe(filling.webContents);
+    expect(filling.getBounds()).toEqual({ x: 0, y: 0, width: 640, height: 480 });
+    w.setBounds({ width: 700 });
+    expect(filling.getBounds()).toEqual({ x: 0, y: 0, width: 700, height: 480 });
+    filling.destroy();
+    expect(w.getContentPage()).toBe(w.webContents);
+  });
 });
 
 describe('headless sessions and pages', () => {

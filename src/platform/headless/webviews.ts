@@ -157,9 +157,19 @@ export class HeadlessHostedView implements HostedView {
   constructor(readonly window: HeadlessWindow, readonly webContents: HeadlessWebContents, readonly options: HostedViewOptions, private readonly onDestroy: (v: HeadlessHostedView) => void) {
     this.bounds = options.bounds ?? { x: 0, y: 0, width: 0, height: 0 };
     this.visible = options.visible !== false;
+    this.followWindow();
   }
 
-  setBounds(bounds: Rectangle): void { this.bounds = { ...bounds }; }
+  /** A view that fills its window takes the window's size. */
+  followWindow(): void {
+    if (this.options.fillWindow !== true) return;
+    const { width, height } = this.window.getBounds();
+    this.bounds = { x: 0, y: 0, width, height };
+  }
+
+  setBounds(bounds: Rectangle): void {
+    if (this.options.fillWindow !== true) this.bounds = { ...bounds };
+  }
   getBounds(): Rectangle { return { ...this.bounds }; }
   setVisible(visible: boolean): void { this.visible = visible; }
   isVisible(): boolean { return this.visible && !this.destroyed; }

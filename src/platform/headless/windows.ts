@@ -122,6 +122,7 @@ export class HeadlessWindow extends Emitter<WindowEvents> implements PlatformWin
     const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
     const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
     this.bounds = next;
+    if (resized) for (const view of this.views) view.followWindow();
     if (resized) this.emit('resize');
     if (moved) this.emit('move');
   }
@@ -142,6 +143,10 @@ export class HeadlessWindow extends Emitter<WindowEvents> implements PlatformWin
   }
 
   getHostedViews(): HeadlessHostedView[] { return [...this.views]; }
+
+  getContentPage(): HeadlessWebContents {
+    return this.views.find((view) => view.options.fillWindow === true && !view.isDestroyed())?.webContents ?? this.webContents;
+  }
 
   /** Called by a hosted view that is destroyed. */
   forgetView(view: HeadlessHostedView): void {
