@@ -18,6 +18,15 @@ describe('compareVersions', () => {
     ['3.0.0-beta.1', '3.0.0', -1],
     ['3.0.0-beta.2', '3.0.0-beta.1', 1],
     ['1.9.9', '2.0.0', -1],
+    ['3.0.0-rc.10', '3.0.0-rc.9', 1],
+    ['3.0.0-rc.9', '3.0.0-rc.10', -1],
+    ['3.0.0-alpha', '3.0.0-alpha.1', -1],
+    ['3.0.0-alpha.1', '3.0.0-alpha.beta', -1],
+    ['3.0.0-alpha.beta', '3.0.0-beta', -1],
+    ['3.0.0-beta.11', '3.0.0-rc.1', -1],
+    ['3.0.0-rc-2', '3.0.0-rc-1', 1],
+    ['3.0.0+build.7', '3.0.0+build.8', 0],
+    ['3.0.0-rc.1+b2', '3.0.0-rc.1', 0],
   ])('%s against %s gives %i', (a, b, expected) => {
     expect(compareVersions(a, b)).toBe(expected);
   });

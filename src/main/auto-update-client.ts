@@ -65,11 +65,34 @@ export interface UpdateClientEvents {
   error: [Error];
 }
 
-/** Compares dotted versions (an optional leading "v"; a pre-release sorts before its release). */
+/** Compares two pre-release texts by their dot-separated identifiers, as version precedence defines. */
+function comparePreRelease(a: string, b: string): number {
+  const x = a.split('.');
+  const y = b.split('.');
+  const numeric = /^\d+$/;
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const [p, q] = [x[i], y[i]];
+    if (p === q) continue;
+    const [pn, qn] = [numeric.test(p), numeric.test(q)];
+    // Numbers compare as numbers and sort below words; words compare as ASCII text.
+    if (pn && qn) return Math.sign(Number(p) - Number(q)) || (p.length < q.length ? -1 : 1);
+    if (pn !== qn) return pn ? -1 : 1;
+    return p < q ? -1 : 1;
+  }
+  return Math.sign(x.length - y.length);
+}
+
+/**
+ * Compares versions (an optional leading "v"; build metadata after "+" ignored): the dotted
+ * release numbers first, then a pre-release sorts before its release, and pre-releases by
+ * their identifiers, numbered ones as numbers.
+ */
 export function compareVersions(a: string, b: string): number {
   const parse = (v: string) => {
-    const [core, pre = ''] = v.trim().replace(/^v/i, '').split('-', 2);
-    return { parts: core.split('.').map((p) => Number.parseInt(p, 10) || 0), pre };
+    const text = v.trim().replace(/^v/i, '').split('+', 1)[0];
+    const dash = text.indexOf('-');
+    const core = dash < 0 ? text : text.slice(0, dash);
+    return { parts: core.split('.').map((p) => Number.parseInt(p, 10) || 0), pre: dash < 0 ? '' : text.slice(dash + 1) };
   };
   const x = parse(a);
   const y = parse(b);
@@ -80,7 +103,7 @@ export function compareVersions(a: string, b: string): number {
   if (x.pre === y.pre) return 0;
   if (!x.pre) return 1;
   if (!y.pre) return -1;
-  return x.pre < y.pre ? -1 : 1;
+  return comparePreRelease(x.pre, y.pre);
 }
 
 /** Normalises a digest given as base64 or as 128 hexadecimal digits to base64. */
