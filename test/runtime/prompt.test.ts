@@ -92,6 +92,17 @@ describe('the prompt window', () => {
     expect('value' in result).toBe(false);
   });
 
+  it('shows a text with a lone surrogate, and leaves no window behind once closed', async () => {
+    await focusMain();
+    const before = (await app.windows()).length;
+    const reply = ask('Broken \uD83D title', 'x\uDE00');
+    const page = await promptPage();
+    expect(await read(page)).toMatchObject({ label: 'Broken \uFFFD title', value: 'x\uFFFD' });
+    await app.eval(page, "document.getElementById('cancel').click(); true").catch(() => undefined);
+    expect('value' in (await reply)).toBe(false);
+    await waitFor(async () => (await app.windows()).length === before, 5000, 'the prompt window to close');
+  });
+
   it('answers null at once when no window of the application has focus', async () => {
     await app.call('window', { id: main.id, action: 'hide' });
     await waitFor(async () => !(await app.windows()).some((w) => w.focused), 10000, 'no focused window');

@@ -32,6 +32,9 @@ describe('percentEncode', () => {
     ["!'()* ", '%21%27%28%29%2A%20'],
     ['é', '%C3%A9'],
     ['😀', '%F0%9F%98%80'],
+    ['a\uD800b', 'a%EF%BF%BDb'],
+    ['\uDE00', '%EF%BF%BD'],
+    ['\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
   ])('%j gives %j', (input, expected) => {
     expect(percentEncode(input)).toBe(expected);
   });
@@ -166,6 +169,15 @@ describe('the prompt request', () => {
   it('answers null at once without a focused window and opens none', async () => {
     main.blur();
     await expect(ask({ title: 'q', defaultValue: 'v' })).resolves.toBeNull();
+    expect(p.windows.getAll()).toEqual([main]);
+  });
+
+  it('shows a lone surrogate as U+FFFD and leaves no window once the prompt has closed', async () => {
+    const reply = ask({ title: 'Broken \uD83D text', defaultValue: '\uDE00' });
+    const { window } = promptWindow();
+    expect(decodeURIComponent(window.webContents.getURL())).toContain('Broken \uFFFD text');
+    window.close();
+    await expect(reply).resolves.toBeUndefined();
     expect(p.windows.getAll()).toEqual([main]);
   });
 

@@ -28,9 +28,19 @@ export function escapeHtml(text: unknown): string {
   return String(text).replace(/[&'`"<>]/g, (c) => entities[c]);
 }
 
-/** Percent-encodes every UTF-8 byte except the unreserved characters A-Z a-z 0-9 - . _ ~ */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with every lone surrogate (which has no UTF-8 form) replaced by U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
+/**
+ * Percent-encodes every UTF-8 byte except the unreserved characters A-Z a-z 0-9 - . _ ~
+ * A lone surrogate is encoded as U+FFFD.
+ */
 export function percentEncode(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** The data address of an HTML document, encoded as a whole. */
@@ -99,6 +109,8 @@ export function showPrompt(args: Partial<IPromptArgs> | null | undefined, runtim
   const channel = `${PROMPT_ANSWER_CHANNEL_PREFIX}${randomUUID()}`;
   const focused = runtime.windows.getFocused();
   if (!focused) return Promise.resolve(null);
+  // The page is made before its window, so that nothing can fail once the window stands.
+  const url = toHtmlDataUrl(buildHtml(args?.title, args?.defaultValue, channel));
 
   const window = runtime.windows.create({
     ...promptBounds(focused.getBounds()),
@@ -117,7 +129,7 @@ export function showPrompt(args: Partial<IPromptArgs> | null | undefined, runtim
   };
   runtime.ipc.on(channel, onAnswer);
   page.setUserAgent(getUserAgent());
-  page.loadURL(toHtmlDataUrl(buildHtml(args?.title, args?.defaultValue, channel))).catch(() => {});
+  page.loadURL(url).catch(() => {});
   return new Promise((resolve) => {
     window.once('closed', () => {
       runtime.ipc.off(channel, onAnswer);
