@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp, waitFor, type WindowInfo } from '../helpers/app';
+import { sendFromMainPage } from './shell.support';
 
 const GOOD = `Basic ${Buffer.from('alice:s3cret').toString('base64')}`;
 let server: Server;
@@ -21,7 +22,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   port = (server.address() as { port: number }).port;
-  app = await startApp();
+  // An English desktop: a page that could not read the stored language would show English.
+  app = await startApp({ env: { LANG: 'en_US.UTF-8', LANGUAGE: 'en_US', LC_ALL: '', LC_MESSAGES: '' } });
   main = await app.mainWindow();
 });
 
@@ -98,6 +100,21 @@ describe('HTTP authentication', () => {
     await openSecret('persist:auth-next');
     const next = await dialog([page]);
     expect(await bodyText(next)).toContain(`127.0.0.1:${port}`);
+  });
+
+  it('speaks the stored language, Japanese, on an English desktop', async () => {
+    const open = (await dialogPages()).map((c) => c.id);
+    await sendFromMainPage(app, 'set-store-value', 'settings.language', 'ja');
+    await openSecret('persist:auth-ja');
+    const page = await dialog(open);
+    expect(await bodyText(page)).toContain(`http://127.0.0.1:${port}の表示にはユーザー名とパスワードを入力する必要があります。`);
+    expect(await bodyText(page)).toContain('この通信は暗号で保護されていません。');
+    expect(await app.eval(page, 'document.documentElement.lang')).toBe('ja');
+    expect(await app.eval(page, 'navigator.language')).toMatch(/^en/);
+    await app.screenshot('auth-dialog-ja');
+    // The new challenge took the place of the earlier one: one dialog stays open for the next case.
+    expect((await dialogPages()).map((c) => c.id)).toEqual([page]);
+    await sendFromMainPage(app, 'set-store-value', 'settings.language', 'system');
   });
 
   it('lets the application quit while a dialog is open', async () => {
