@@ -8,7 +8,7 @@ cd "$(dirname "$0")/.."
 # What the application needs to build and run; --test adds what the tests use.
 APT_PACKAGES=(
   gir1.2-gtk-4.0 gir1.2-webkit-6.0 libgirepository1.0-dev libcairo2-dev g++ make python3 pkg-config
-  dbus fonts-dejavu-core fonts-noto-cjk fontconfig
+  dbus fonts-dejavu-core fonts-noto-cjk fontconfig libharfbuzz-gobject0
 )
 if [ "${1:-}" = "--test" ]; then
   APT_PACKAGES+=(
