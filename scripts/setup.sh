@@ -13,7 +13,7 @@ APT_PACKAGES=(
 if [ "${1:-}" = "--test" ]; then
   APT_PACKAGES+=(
     xvfb xauth dbus-user-session xdotool xclip imagemagick
-    chromium gnome-keyring openbox python3-gi
+    chromium gnome-keyring openbox python3-gi x11-utils
   )
 fi
 missing=()

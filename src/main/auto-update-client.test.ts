@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UpdateClient, compareVersions, normalizeSha512, parseFeed, type UpdateClientEvents } from './auto-update-client';
+import { UpdateClient, compareVersions, isUpdateNetworkError, normalizeSha512, parseFeed, type UpdateClientEvents } from './auto-update-client';
 
 const sha512 = (data: Buffer) => createHash('sha512').update(data).digest('base64');
 
@@ -132,10 +132,51 @@ describe('UpdateClient', () => {
     expect(client.install()).toBe(false);
   });
 
-  it('reports a feed that cannot be read as an error', async () => {
+  it.each([
+    ['a feed that is not there', () => undefined, 'Update feed answered HTTP 404'],
+    ['a feed that is not JSON', () => { routes['/latest.json'] = { type: 'text/html', body: '<html>portal</html>' }; }, 'Update feed is not JSON'],
+  ])('reports %s as an error of the update', async (_name, arrange, message) => {
+    arrange();
     const { client, errors } = makeClient();
     await client.checkForUpdatesAndNotify();
-    expect(errors.map((e) => e.message)).toEqual(['Update feed answered HTTP 404']);
+    expect(errors.map((e) => [e.message, isUpdateNetworkError(e)])).toEqual([[message, false]]);
+  });
+
+  it('reports a feed at a closed port, a name that does not resolve and a cut-off download as network failures', async () => {
+    const closed = createServer();
+    await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
+    const port = (closed.address() as { port: number }).port;
+    await new Promise<void>((ok) => closed.close(() => ok()));
+    const errorsOf = async (options: Partial<ConstructorParameters<typeof UpdateClient>[0]>) => {
+      const client = new UpdateClient({ feedUrl: `${base}/latest.json`, currentVersion: '2.1.2', cacheDir: join(dir, 'cache'), appDir: '', ...options });
+      const errors: Error[] = [];
+      client.on('error', (e) => errors.push(e));
+      await client.checkForUpdatesAndNotify();
+      return errors;
+    };
+    const refused = await errorsOf({ feedUrl: `http://127.0.0.1:${port}/latest.json` });
+    expect(refused.map((e) => [isUpdateNetworkError(e), e.message])).toEqual([[true, expect.stringContaining('ECONNREFUSED')]]);
+    const unresolved = await errorsOf({
+      fetch: () => Promise.reject(new TypeError('fetch failed', { cause: Object.assign(new Error('getaddrinfo ENOTFOUND'), { code: 'ENOTFOUND' }) })),
+    });
+    expect(unresolved.map((e) => [isUpdateNetworkError(e), e.message])).toEqual([[true, expect.stringContaining('(ENOTFOUND)')]]);
+
+    // The archive's connection drops half way.
+    const archive = makeArchive(dir, '2.2.0');
+    serveFeed('2.2.0', archive);
+    const cutting = createServer((req, res) => {
+      if (req.url === '/latest.json') { res.writeHead(200).end(routes['/latest.json'].body); return; }
+      res.writeHead(200, { 'content-length': String(archive.length * 4) });
+      res.write(archive, () => res.destroy());
+    });
+    await new Promise<void>((ok) => cutting.listen(0, '127.0.0.1', ok));
+    try {
+      const cut = await errorsOf({ feedUrl: `http://127.0.0.1:${(cutting.address() as { port: number }).port}/latest.json` });
+      expect(cut.map(isUpdateNetworkError)).toEqual([true]);
+      expect(readdirSync(join(dir, 'cache', 'pending'))).toEqual([]);
+    } finally {
+      await new Promise<void>((ok) => cutting.close(() => ok()));
+    }
   });
 
   describe('install', () => {

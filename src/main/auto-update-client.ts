@@ -65,6 +65,26 @@ export interface UpdateClientEvents {
   error: [Error];
 }
 
+/**
+ * The feed or the download could not be reached or was cut off (no network, a name that does not
+ * resolve, a refused or dropped connection): not a fault of the update, tried again at the next check.
+ */
+export class UpdateNetworkError extends Error {
+  override readonly name = 'UpdateNetworkError';
+}
+
+export function isUpdateNetworkError(error: unknown): error is UpdateNetworkError {
+  return error instanceof UpdateNetworkError;
+}
+
+/** The failure of a transfer, with the reason the network layer gives (fetch's cause). */
+function networkError(what: string, url: string, error: unknown): UpdateNetworkError {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
+  const reason = typeof cause?.code === 'string' ? cause.code : typeof cause?.message === 'string' ? cause.message : '';
+  const text = error instanceof Error ? error.message : String(error);
+  return new UpdateNetworkError(`${what} ${url} failed: ${text}${reason ? ` (${reason})` : ''}`, { cause: error });
+}
+
 /** Compares two pre-release texts by their dot-separated identifiers, as version precedence defines. */
 function comparePreRelease(a: string, b: string): number {
   const x = a.split('.');
@@ -181,11 +201,32 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
     return this.checking;
   }
 
+  /** The feed's text; failing to connect, or the text not arriving whole, is a network error. */
+  private async fetchFeed(url: string): Promise<string> {
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, { cache: 'no-store', redirect: 'follow' });
+    } catch (error) {
+      throw networkError('Reading the update feed', url, error);
+    }
+    if (!response.ok) throw new Error(`Update feed answered HTTP ${response.status}`);
+    try {
+      return await response.text();
+    } catch (error) {
+      throw networkError('Reading the update feed', url, error);
+    }
+  }
+
   private async check(): Promise<void> {
     this.emit('checking-for-update');
-    const response = await this.fetchImpl(this.options.feedUrl, { cache: 'no-store', redirect: 'follow' });
-    if (!response.ok) throw new Error(`Update feed answered HTTP ${response.status}`);
-    const info = parseFeed(await response.json(), this.options.feedUrl);
+    const text = await this.fetchFeed(this.options.feedUrl);
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new Error('Update feed is not JSON');
+    }
+    const info = parseFeed(body, this.options.feedUrl);
     if (compareVersions(info.version, this.options.currentVersion) <= 0) {
       this.emit('update-not-available', info);
       return;
@@ -204,7 +245,12 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
     const file = join(dir, `${info.version.replace(/[^\w.-]/g, '_')}-${name}`);
     if ((await exists(file)) && (await sha512OfFile(file)) === info.sha512) return file;
 
-    const response = await this.fetchImpl(info.url, { redirect: 'follow' });
+    let response: Response;
+    try {
+      response = await this.fetchImpl(info.url, { redirect: 'follow' });
+    } catch (error) {
+      throw networkError('Downloading the update', info.url, error);
+    }
     if (!response.ok || !response.body) throw new Error(`Update download answered HTTP ${response.status}`);
     const total = Number(response.headers.get('content-length')) || 0;
     const partial = `${file}.part`;
@@ -213,8 +259,17 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
     const started = Date.now();
     let transferred = 0;
     let lastReport = 0;
+    const chunks = (response.body as AsyncIterable<Uint8Array>)[Symbol.asyncIterator]();
     try {
-      for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
+      for (;;) {
+        let next: IteratorResult<Uint8Array>;
+        try {
+          next = await chunks.next();
+        } catch (error) {
+          throw networkError('Downloading the update', info.url, error);
+        }
+        if (next.done) break;
+        const chunk = next.value;
         hash.update(chunk);
         await handle.write(chunk);
         transferred += chunk.length;
@@ -224,6 +279,9 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
           this.emit('download-progress', this.progress(transferred, total, now - started));
         }
       }
+    } catch (error) {
+      await rm(partial, { force: true }).catch(() => undefined);
+      throw error;
     } finally {
       await handle.close();
     }

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessMessageBoxes } from '../platform/headless/prompts';
-import type { UpdateClient } from './auto-update-client';
+import { UpdateNetworkError, type UpdateClient } from './auto-update-client';
 import * as autoUpdate from './auto-update';
 import type { AutoUpdateHost, UpdateMain } from './auto-update';
 
@@ -25,7 +25,7 @@ function setup(env: NodeJS.ProcessEnv = {}) {
     quitAndInstall: vi.fn(),
   });
   const log: string[] = [];
-  const logger = { info: (m: string) => log.push(m), warn: (m: string) => log.push(m), error: (m: string) => log.push(`error: ${m}`) };
+  const logger = { info: (m: string) => log.push(m), warn: (m: string) => log.push(`warn: ${m}`), error: (m: string) => log.push(`error: ${m}`) };
   let main: UpdateMain | undefined;
   const host: AutoUpdateHost = {
     client: client as unknown as UpdateClient,
@@ -217,6 +217,22 @@ describe('client errors', () => {
   });
 });
 
+describe('network failures', () => {
+  it('are logged as warnings without a box, and the hourly check tries again', async () => {
+    vi.useFakeTimers();
+    const { client, log, host } = setup();
+    autoUpdate.start();
+    client.emit('error', new UpdateNetworkError('Reading the update feed https://u.test/latest.json failed: fetch failed (ENOTFOUND)'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.at(-1)).toBe('warn: Update check skipped, the network failed: Reading the update feed https://u.test/latest.json failed: fetch failed (ENOTFOUND)');
+    expect(log.some((line) => line.startsWith('error:'))).toBe(false);
+    expect(host.showMessageBox).not.toHaveBeenCalled();
+    expect(client.checkForUpdatesAndNotify).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(autoUpdate.CHECK_INTERVAL_MS);
+    expect(client.checkForUpdatesAndNotify).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the built-in client', () => {
   it('starts without configuration and checks no feed in test mode', async () => {
     const { mkdtempSync, rmSync } = await import('node:fs');
@@ -241,19 +257,27 @@ describe('the built-in client', () => {
     }
   });
 
-  it('shows client errors in a message box of the runtime', async () => {
+  it('shows client errors in a message box of the runtime, modal to the main window once there is one', async () => {
     const { setPlatform } = await import('../platform');
     const { createHeadlessPlatform } = await import('../platform/headless');
     const headless = createHeadlessPlatform();
     setPlatform(headless);
     try {
-      const { client, log } = setup();
+      const { client, log, setMain } = setup();
       autoUpdate.configureAutoUpdate({ showMessageBox: undefined });
       autoUpdate.start();
       client.emit('error', new Error('feed down'));
       const boxes = headless.messageBox as HeadlessMessageBoxes;
       await vi.waitFor(() => expect(boxes.shown.map((b) => b.options.message)).toEqual(['Error in auto-updater. Error: feed down']));
       expect(log.at(-1)).toBe('error: Error in auto-updater. Error: feed down');
+      expect(boxes.shown[0].window).toBeNull();
+      boxes.shown[0].answer(0);
+      headless.app.run();
+      const window = headless.createWindow({ main: true });
+      setMain(window as never);
+      client.emit('error', new Error('sha512 checksum mismatch'));
+      await vi.waitFor(() => expect(boxes.shown).toHaveLength(2));
+      expect(boxes.shown[1].window).toBe(window);
     } finally {
       setPlatform(null);
     }

@@ -7,7 +7,7 @@ import { UPDATE_DOWNLOADED_NOTICE, type IDownloadedUpdateInfo } from '../common/
 import { platform } from '../platform';
 import type { PlatformWindow } from '../platform/api/windows';
 import { isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
-import { UpdateClient, type ProgressInfo, type UpdateInfo, type UpdateLogger } from './auto-update-client';
+import { isUpdateNetworkError, UpdateClient, type ProgressInfo, type UpdateInfo, type UpdateLogger } from './auto-update-client';
 import { Messages } from './i18n';
 import { log, setLogFileLevel } from './log';
 import { getLanguageSetting } from './SettingsStore';
@@ -39,7 +39,7 @@ export interface AutoUpdateHost {
   logger: UpdateLogger;
   appVersion: string;
   getMain(): UpdateMain | undefined;
-  /** Resolves when the user has dismissed the box. */
+  /** Resolves when the user has dismissed the box, modal to the main window where it exists. */
   showMessageBox(message: string): Promise<void>;
   /** `autoUpdate.manualInstall` of the shell's messages in the current language. */
   manualInstallMessage(): string;
@@ -99,7 +99,10 @@ function currentHost(): AutoUpdateHost {
     logger: overrides.logger ?? log,
     appVersion: overrides.appVersion ?? platform.app.getVersion(),
     getMain: overrides.getMain ?? (() => undefined),
-    showMessageBox: overrides.showMessageBox ?? (async (message) => { await platform.messageBox.showMessageBox(null, { message }); }),
+    showMessageBox: overrides.showMessageBox ?? (async (message) => {
+      const window = host?.getMain()?.window;
+      await platform.messageBox.showMessageBox(window && !window.isDestroyed() ? window : null, { message });
+    }),
     manualInstallMessage: overrides.manualInstallMessage
       ?? (() => Messages.get(getLanguageSetting(), platform.app.getLocale()).autoUpdate.manualInstall),
     openExternal: overrides.openExternal ?? ((url) => { void platform.shell.openExternal(url); }),
@@ -202,6 +205,11 @@ export function sendDownloadedUpdateToWindow(): void {
 
 async function onError(error: Error): Promise<void> {
   const { logger, showMessageBox, manualInstallMessage, openExternal } = currentHost();
+  // Offline, or the feed's host unreachable: nothing is wrong with the update; the next check tries again.
+  if (isUpdateNetworkError(error)) {
+    logger.warn(`Update check skipped, the network failed: ${error.message}`);
+    return;
+  }
   const text = `Error in auto-updater. ${String(error)}`;
   logger.error(text);
   await showMessageBox(text);

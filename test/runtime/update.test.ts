@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -28,6 +29,22 @@ beforeAll(async () => {
 });
 afterEach(async () => { await app?.stop(); app = undefined; });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+/** The application's shown X windows. */
+function xWindows(running: RunningApp): string[] {
+  try {
+    return execFileSync('xdotool', ['search', '--onlyvisible', '--pid', String(running.pid)], { encoding: 'utf8' }).split('\n').filter(Boolean);
+  } catch {
+    return []; // xdotool ends with an error when it finds none
+  }
+}
+
+/** The X window an X window is transient for (its parent), if any. */
+function transientFor(xid: string): number | undefined {
+  const text = execFileSync('xprop', ['-id', xid, 'WM_TRANSIENT_FOR'], { encoding: 'utf8' });
+  const match = /window id # (0x[0-9a-f]+)/i.exec(text);
+  return match ? Number(match[1]) : undefined;
+}
 
 /** What the window interface gets when it asks for the downloaded update. */
 async function askDownloaded(running: RunningApp): Promise<unknown> {
@@ -59,7 +76,28 @@ describe('auto-update against a local feed', () => {
     await waitFor(() => running.output().includes('Error in auto-updater. Error: sha512 checksum mismatch'), 20000, 'the refusal');
     expect(await askDownloaded(running)).toBeNull();
     expect(running.output()).not.toContain('Update downloaded : ');
+    // The box, over the main window and modal to it.
+    const xids = await waitFor(() => { const shown = xWindows(running); return shown.length === 2 ? shown : undefined; }, 10000, 'the box');
+    const box = xids.find((xid) => transientFor(xid) !== undefined);
+    expect(box && transientFor(box)).toBe(Number(xids.find((xid) => xid !== box)));
     await running.screenshot('update-refused');
+  });
+
+  it('starts offline without a box: a feed that cannot be reached is logged as a warning', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((r) => closed.close(() => r()));
+    app = await startApp({ env: { PAVLUNE_TEST_UPDATE_FEED_URL: `http://127.0.0.1:${port}/latest.json` } });
+    const running = app;
+    await waitFor(() => running.output().includes('Update check skipped, the network failed'), 20000, 'the warning');
+    const line = running.output().split('\n').find((l) => l.includes('Update check skipped'))!;
+    expect(JSON.parse(line)).toMatchObject({ level: 40, msg: expect.stringContaining('ECONNREFUSED') });
+    expect(running.output()).not.toContain('Error in auto-updater');
+    // A box would open right after the log line; give it the time a shown window takes.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(xWindows(running)).toHaveLength(1);
+    expect(running.output()).not.toMatch(/Failed to load shared library/);
   });
 
   it('installs the verified download when the application quits', async () => {
