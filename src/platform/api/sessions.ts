@@ -8,6 +8,8 @@ export interface Session {
   clearCache(): Promise<void>;
   /** Cookies, local storage, IndexedDB, service workers and cache. */
   clearStorageData(): Promise<void>;
+  /** The service workers' registrations and their storage. */
+  clearServiceWorkers(): Promise<void>;
 }
 
 export interface SessionManager {
@@ -18,6 +20,11 @@ export interface SessionManager {
   getAll(): Session[];
   /** The folder that holds the persistent partitions (`partitionFolder` names each). */
   getPartitionsPath(): string;
+  /**
+   * Sends the requests of every session but the default one, now and later, through an HTTP
+   * proxy ("http://127.0.0.1:8080"); null goes back to direct connections. For tests.
+   */
+  setHostedProxy(proxyUrl: string | null): void;
 }
 
 declare module './platform' {

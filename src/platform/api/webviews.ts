@@ -25,6 +25,20 @@ export interface WebContentsEvents {
   'page-title-updated': [title: string];
   /** A data: address of the page's icon as PNG. */
   'page-favicon-updated': [favicon: string];
+  /** The addresses of the page's icons, as the engine's favicon database knows them. */
+  'page-favicon-urls': [urls: string[]];
+  /**
+   * The page starts a navigation of its main frame to another document (a link, a form, a
+   * script): at load start. Loads, reloads and history moves asked for through this object
+   * are not reported.
+   */
+  'will-navigate': [url: string];
+  /** The link under the mouse changed; "" when the mouse left the link. */
+  'update-target-url': [url: string];
+  /** The page started or stopped playing sound. */
+  'audio-state-changed': [audible: boolean];
+  /** The zoom factor changed. */
+  'zoom-changed': [factor: number];
   /** The web process died; the view can load again. */
   'render-process-gone': [reason: 'crashed' | 'memory' | 'killed'];
   destroyed: [];
@@ -50,8 +64,14 @@ export interface WebContents extends EventSource<WebContentsEvents> {
 
   /** 1 is the page's normal size. */
   getZoomFactor(): number;
-  /** Positive and finite; anything else is refused with an error. */
+  /** Positive and finite, held to 0.25–5; anything else is refused with an error. */
   setZoomFactor(factor: number): void;
+  setAudioMuted(muted: boolean): void;
+  isAudioMuted(): boolean;
+  /** Whether the page plays sound now. */
+  isCurrentlyAudible(): boolean;
+  /** Gives the page the keyboard focus. */
+  focus(): void;
 
   getUserAgent(): string;
   /** Takes effect at the next navigation. */
@@ -99,14 +119,39 @@ export interface HostedViewOptions {
   /** Runs at document start of every frame in the page's own world. */
   pageScript?: string;
   url?: string;
+  /** Spell checking in the page's text fields (on the engine's context: once on, on for every page). */
+  spellcheck?: boolean;
+  /** Whether the page's scripts may open windows without a user gesture (`window.open` on a timer). */
+  allowPopups?: boolean;
+}
+
+/** The one-line status that a hosted view shows at the bottom of its window (link addresses, loading). */
+export interface StatusLine {
+  text: string;
+  /** Fades in or out over 0.25 s; the text stays while it fades out. */
+  visible: boolean;
+  /** Pixels between the line and the bottom of the window. */
+  bottom: number;
 }
 
 export interface HostedView {
   readonly webContents: WebContents;
   readonly window: PlatformWindow;
-  /** In the coordinates of the window's page. */
+  /**
+   * In the coordinates of the window's page. A box partly outside the window is cut to the
+   * window; a box wholly outside it (off-screen) keeps the view drawn at its size beyond the
+   * window's edge, where the mouse and the keyboard cannot reach it and its page runs as a shown
+   * one does.
+   */
   setBounds(bounds: Rectangle): void;
   getBounds(): Rectangle;
+  /** Changes what was given at creation; the user agent goes through `webContents`. */
+  configure(options: Pick<HostedViewOptions, 'spellcheck' | 'allowPopups'>): void;
+  /** Whether the view is laid out beyond the window's edge. */
+  isOffscreen(): boolean;
+  /** The status line drawn above the view, at its left edge; null removes it. */
+  setStatusLine(status: StatusLine | null): void;
+  /** A hidden view is unmapped: its page sees itself hidden and is throttled. */
   setVisible(visible: boolean): void;
   isVisible(): boolean;
   destroy(): void;

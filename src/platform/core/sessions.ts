@@ -2,11 +2,17 @@ import { join } from 'node:path';
 import type { Session, SessionManager } from '../api/sessions';
 import { defaultSessionPath, isPersistentPartition, PARTITIONS_FOLDER, partitionPath } from '../partitions';
 
-export type SessionFactory<S extends Session> = (partition: string, persistent: boolean, storagePath: string | null) => S;
+/** A backend's session: it can send its requests through a proxy. */
+export interface BackendSession extends Session {
+  useProxy(proxyUrl: string | null): void;
+}
+
+export type SessionFactory<S extends BackendSession> = (partition: string, persistent: boolean, storagePath: string | null) => S;
 
 /** One session per partition, made on first use in the folder that the partition names. */
-export class SessionTable<S extends Session> implements SessionManager {
+export class SessionTable<S extends BackendSession> implements SessionManager {
   private readonly sessions = new Map<string, S>();
+  private proxy: string | null = null;
 
   constructor(
     private readonly make: SessionFactory<S>,
@@ -28,6 +34,7 @@ export class SessionTable<S extends Session> implements SessionManager {
         ? this.make('', true, defaultSessionPath(base))
         : this.make(partition, isPersistentPartition(partition), partitionPath(base, partition));
       this.sessions.set(partition, session);
+      if (partition !== '' && this.proxy) session.useProxy(this.proxy);
       this.created(session);
     }
     return session;
@@ -36,4 +43,10 @@ export class SessionTable<S extends Session> implements SessionManager {
   getAll(): S[] { return [...this.sessions.values()]; }
 
   getPartitionsPath(): string { return join(this.sessionDataPath(), PARTITIONS_FOLDER); }
+
+  setHostedProxy(proxyUrl: string | null): void {
+    if (proxyUrl !== null && !/^https?:\/\/[^/\s]+\/?$/.test(proxyUrl)) throw new Error(`"${proxyUrl}" is not a proxy address`);
+    this.proxy = proxyUrl;
+    for (const [partition, session] of this.sessions) if (partition !== '') session.useProxy(proxyUrl);
+  }
 }

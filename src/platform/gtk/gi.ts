@@ -9,6 +9,7 @@ export const GLib = gi.require('GLib', '2.0');
 export const WebKit = gi.require('WebKit', '6.0');
 export const JSC = gi.require('JavaScriptCore', '6.0');
 export const Soup = gi.require('Soup', '3.0');
+export const Pango = gi.require('Pango', '1.0');
 
 /** Runs `fn` once the main loop is idle; returns nothing to GLib so the source is removed. */
 export function idle(fn: () => void): void {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Session } from '../api/sessions';
-import { SessionTable } from '../core/sessions';
+import { type BackendSession, SessionTable } from '../core/sessions';
 import { WebKit } from './gi';
 
 function clearData(session: any, types: number): Promise<void> {
@@ -19,7 +19,7 @@ function clearData(session: any, types: number): Promise<void> {
 }
 
 /** A WebKit network session: persistent ones keep cookies, storage and cache in their folder. */
-export class GtkSession implements Session {
+export class GtkSession implements BackendSession {
   readonly native: any;
 
   constructor(readonly partition: string, readonly persistent: boolean, readonly storagePath: string | null) {
@@ -40,6 +40,15 @@ export class GtkSession implements Session {
 
   clearStorageData(): Promise<void> {
     return clearData(this.native, WebKit.WebsiteDataTypes.ALL);
+  }
+
+  clearServiceWorkers(): Promise<void> {
+    return clearData(this.native, WebKit.WebsiteDataTypes.SERVICE_WORKER_REGISTRATIONS);
+  }
+
+  useProxy(proxyUrl: string | null): void {
+    if (proxyUrl) this.native.setProxySettings(WebKit.NetworkProxyMode.CUSTOM, WebKit.NetworkProxySettings.new(proxyUrl, []));
+    else this.native.setProxySettings(WebKit.NetworkProxyMode.DEFAULT, null);
   }
 }
 

@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import type { HostedView, HostedViewOptions, PageKind, WebContents, WebContentsEvents } from '../api/webviews';
+import type { HostedView, HostedViewOptions, PageKind, StatusLine, WebContents, WebContentsEvents } from '../api/webviews';
 import type { Rectangle } from '../api/windows';
+import { checkZoomFactor, placeBox } from '../core/contents';
 import { Emitter } from '../core/emitter';
 import type { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
 import type { Registry } from '../core/registry';
 import { encodePush, encodeResponse, isValidChannel } from '../page/protocol';
 import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript, withoutToken } from './bridge-script';
-import { bytesToBuffer, Gdk, guarded, Gtk, JSC, WebKit } from './gi';
+import { bytesToBuffer, Gdk, guarded, Gtk, JSC, Pango, WebKit } from './gi';
 import type { GtkSession } from './sessions';
 import type { GtkWindow } from './windows';
 
@@ -30,6 +31,19 @@ export interface ContentsOptions {
   preload?: string;
   pageScript?: string;
   backgroundColor?: string;
+}
+
+let spellChecking = false;
+
+/** Spell checking in the languages of the locale, English behind them. */
+function enableSpellChecking(): void {
+  if (spellChecking) return;
+  spellChecking = true;
+  const context = WebKit.WebContext.getDefault();
+  const locale = (process.env.LC_ALL || process.env.LC_MESSAGES || process.env.LANG || '').split('.')[0];
+  const languages = [...new Set([/^[a-z]{2,3}(_[A-Z]{2})?$/.test(locale) ? locale : '', 'en_US'].filter(Boolean))];
+  context.setSpellCheckingLanguages(languages);
+  context.setSpellCheckingEnabled(true);
 }
 
 function toJsonValue(value: any): unknown {
@@ -64,6 +78,15 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   private provisional = false;
   private failed = false;
   private committedUrl = '';
+  private targetUrl = '';
+  /** A load asked for through `loadURL` that has not started yet: no will-navigate for it. */
+  private ownLoad = false;
+  /** A load of the page's own has started; its address is not known yet. */
+  private willNavigate = false;
+  /** An address that a history move of ours reached, while it is not known whether a load follows. */
+  private pendingInPage: string | null = null;
+  /** The navigation types of the latest decisions, by address, to tell history moves and reloads at load start. */
+  private readonly navigationTypes = new Map<string, number>();
   private pendingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
 
   constructor(private readonly host: ContentsHost, readonly kind: PageKind, readonly session: GtkSession, options: ContentsOptions = {}) {
@@ -121,6 +144,7 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     if (this.destroyed) return Promise.reject(new Error('the page is gone'));
     this.pendingLoad?.reject(new Error('the load was replaced by another'));
     const done = new Promise<void>((resolve, reject) => { this.pendingLoad = { resolve, reject }; });
+    this.ownLoad = true;
     this.view.loadUri(url);
     return done;
   }
@@ -137,8 +161,18 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
 
   getZoomFactor(): number { return this.destroyed ? 1 : this.view.getZoomLevel(); }
   setZoomFactor(factor: number): void {
-    if (!(Number.isFinite(factor) && factor > 0)) throw new Error(`"${factor}" is no zoom factor`);
-    if (!this.destroyed) this.view.setZoomLevel(factor);
+    const checked = checkZoomFactor(factor);
+    if (!this.destroyed) this.view.setZoomLevel(checked);
+  }
+  setAudioMuted(muted: boolean): void { if (!this.destroyed) this.view.setIsMuted(muted === true); }
+  isAudioMuted(): boolean { return !this.destroyed && this.view.getIsMuted(); }
+  isCurrentlyAudible(): boolean { return !this.destroyed && this.view.isPlayingAudio(); }
+  focus(): void { if (!this.destroyed) this.view.grabFocus(); }
+
+  /** Spell checking and pop-ups; spell checking is the engine context's, for every page at once. */
+  configure(options: { spellcheck?: boolean; allowPopups?: boolean }): void {
+    if (options.spellcheck) enableSpellChecking();
+    if (options.allowPopups !== undefined) this.settings.setJavascriptCanOpenWindowsAutomatically(options.allowPopups);
   }
 
   getUserAgent(): string { return this.settings.getUserAgent() ?? ''; }
@@ -227,6 +261,31 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     this.removeAllListeners();
   }
 
+  /**
+   * A load that starts: unless it is one of ours, it is announced once its address is known (the
+   * view's address follows a navigation of the page only just after the load started).
+   */
+  private loadStarted(): void {
+    this.willNavigate = !this.ownLoad;
+    this.ownLoad = false;
+  }
+
+  private navigatedInPage(url: string): void {
+    if (url === this.committedUrl) return;
+    this.committedUrl = url;
+    this.emit('did-navigate-in-page', url);
+  }
+
+  /** Announces the page's own navigation to another document; reloads and history moves are left out. */
+  private announceNavigation(url: string): void {
+    if (!this.willNavigate) return;
+    this.willNavigate = false;
+    const type = this.navigationTypes.get(url);
+    if (type === WebKit.NavigationType.RELOAD || type === WebKit.NavigationType.BACK_FORWARD
+      || type === WebKit.NavigationType.FORM_RESUBMITTED) return;
+    this.emit('will-navigate', url);
+  }
+
   private messageText(value: any): string | null {
     try {
       return value.isString() ? value.toString() : null;
@@ -255,16 +314,28 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
 
   private wireEvents(): void {
     const v = this.view;
+    v.connect('decide-policy', guarded(false, (decision: any, type: number): boolean => {
+      if (type !== WebKit.PolicyDecisionType.NAVIGATION_ACTION) return false;
+      const action = decision.getNavigationAction();
+      const url: string = action?.getRequest()?.getUri() ?? '';
+      if (this.navigationTypes.size > 50) this.navigationTypes.clear();
+      this.navigationTypes.set(url, action?.getNavigationType() ?? WebKit.NavigationType.OTHER);
+      return false;
+    }));
     v.connect('load-changed', (event: number) => {
       if (event === WebKit.LoadEvent.STARTED) {
         this.provisional = true;
         this.failed = false;
+        this.pendingInPage = null;
         this.emit('did-start-loading');
+        this.loadStarted();
       } else if (event === WebKit.LoadEvent.COMMITTED) {
+        this.announceNavigation(this.getURL());
         this.provisional = false;
         this.committedUrl = this.getURL();
         this.emit('did-navigate', this.committedUrl);
       } else if (event === WebKit.LoadEvent.FINISHED) {
+        this.willNavigate = false;
         this.provisional = false;
         if (!this.failed) {
           this.emit('did-finish-load');
@@ -284,9 +355,18 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     }));
     v.connect('notify::uri', () => {
       const url = this.getURL();
-      if (this.provisional || url === this.committedUrl) return;
-      this.committedUrl = url;
-      this.emit('did-navigate-in-page', url);
+      if (this.provisional) { this.announceNavigation(url); return; }
+      if (url === this.committedUrl) return;
+      // A history move or load asked for here changes the address before its load starts; it
+      // stays in the document only if no load has started by the time loading ends.
+      if (v.isLoading()) { this.pendingInPage = url; return; }
+      this.navigatedInPage(url);
+    });
+    v.connect('notify::is-loading', () => {
+      const url = this.pendingInPage;
+      if (v.isLoading() || url === null) return;
+      this.pendingInPage = null;
+      if (url === this.getURL()) this.navigatedInPage(url);
     });
     v.connect('notify::title', () => this.emit('page-title-updated', this.getTitle()));
     v.connect('notify::favicon', () => {
@@ -295,24 +375,71 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
       try {
         const png = bytesToBuffer(texture.saveToPngBytes());
         this.emit('page-favicon-updated', `data:image/png;base64,${png.toString('base64')}`);
+        const uri: string | null = this.session.native.getWebsiteDataManager().getFaviconDatabase()?.getFaviconUri(this.getURL()) ?? null;
+        this.emit('page-favicon-urls', uri ? [uri] : []);
       } catch (e) {
         logError('favicon', e);
       }
     });
+    v.connect('mouse-target-changed', (hit: any) => {
+      const url: string = hit?.contextIsLink() ? (hit.getLinkUri() ?? '') : '';
+      if (url === this.targetUrl) return;
+      this.targetUrl = url;
+      this.emit('update-target-url', url);
+    });
+    v.connect('notify::is-playing-audio', () => this.emit('audio-state-changed', this.isCurrentlyAudible()));
+    v.connect('notify::zoom-level', () => this.emit('zoom-changed', this.getZoomFactor()));
     v.connect('web-process-terminated', (reason: number) => {
       this.emit('render-process-gone', TERMINATION[reason] ?? 'crashed');
     });
   }
 }
 
-/** A hosted view: laid over its window's page with four margins that give its exact bounds. */
+/** Where a view's status lines go: above every hosted view of its window. */
+export interface StatusLayer {
+  add(label: any): void;
+  remove(label: any): void;
+}
+
+let statusStyle = false;
+
+function ensureStatusStyle(): void {
+  const display = Gdk.Display.getDefault();
+  if (statusStyle || !display) return;
+  statusStyle = true;
+  const css = new Gtk.CssProvider();
+  const rules = `label.pavlune-status { background-color: rgba(32, 33, 36, 0.94); color: #f1f3f4; font-size: 12px;
+    padding: 3px 8px; border-top-right-radius: 4px; opacity: 1; transition: opacity 250ms ease-in-out; }
+  label.pavlune-status.pavlune-status-hidden { opacity: 0; }`;
+  css.loadFromData(rules, -1);
+  Gtk.StyleContext.addProviderForDisplay(display, css, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
+}
+
+/** The widest a status line gets. */
+export const STATUS_LINE_WIDTH = 410;
+
+/**
+ * A hosted view: laid over its window's page with four margins that give its exact bounds, or,
+ * off-screen, beyond the window's right edge at its own size.
+ */
 export class GtkHostedView implements HostedView {
   private bounds: Rectangle;
   private visible: boolean;
   private destroyed = false;
   readonly fillsWindow: boolean;
+  private offscreen = false;
+  private covered = false;
+  private area = { width: 0, height: 0 };
+  private status: StatusLine | null = null;
+  private label: any = null;
 
-  constructor(readonly window: GtkWindow, readonly webContents: GtkWebContents, options: HostedViewOptions, private readonly onDestroy: (v: GtkHostedView) => void) {
+  constructor(
+    readonly window: GtkWindow,
+    readonly webContents: GtkWebContents,
+    options: HostedViewOptions,
+    private readonly statusLayer: StatusLayer,
+    private readonly onDestroy: (v: GtkHostedView) => void,
+  ) {
     this.fillsWindow = options.fillWindow === true;
     this.bounds = options.bounds ?? { x: 0, y: 0, width: 0, height: 0 };
     this.visible = options.visible !== false;
@@ -320,6 +447,7 @@ export class GtkHostedView implements HostedView {
     widget.setHalign(Gtk.Align.FILL);
     widget.setValign(Gtk.Align.FILL);
     widget.setVisible(this.visible);
+    webContents.configure({ spellcheck: options.spellcheck === true, allowPopups: options.allowPopups === true });
   }
 
   get widget(): any { return this.webContents.view; }
@@ -334,31 +462,118 @@ export class GtkHostedView implements HostedView {
 
   getBounds(): Rectangle { return { ...this.bounds }; }
 
+  isOffscreen(): boolean { return this.offscreen && !this.destroyed; }
+
+  configure(options: Pick<HostedViewOptions, 'spellcheck' | 'allowPopups'>): void {
+    if (!this.destroyed) this.webContents.configure(options);
+  }
+
   /** Places the view inside an area of the given size. */
   layout(area: { width: number; height: number }): void {
     if (this.destroyed) return;
     if (this.fillsWindow) this.bounds = { x: 0, y: 0, width: area.width, height: area.height };
-    const { x, y, width, height } = this.bounds;
+    this.area = area;
     const w = this.widget;
-    w.setMarginStart(Math.max(0, x));
-    w.setMarginTop(Math.max(0, y));
-    w.setMarginEnd(Math.max(0, area.width - x - width));
-    w.setMarginBottom(Math.max(0, area.height - y - height));
+    const placement = placeBox(this.bounds, area);
+    if (placement.kind === 'offscreen') {
+      // Mapped and drawn at full rate, but past the right edge where nothing reaches it.
+      if (!this.offscreen) this.giveUpFocus();
+      this.offscreen = true;
+      w.setHalign(Gtk.Align.START);
+      w.setValign(Gtk.Align.START);
+      w.setSizeRequest(placement.size.width, placement.size.height);
+      w.setMarginStart(area.width);
+      w.setMarginTop(0);
+      w.setMarginEnd(0);
+      w.setMarginBottom(0);
+    } else {
+      this.offscreen = false;
+      const { x, y, width, height } = placement.box;
+      w.setSizeRequest(-1, -1);
+      w.setHalign(Gtk.Align.FILL);
+      w.setValign(Gtk.Align.FILL);
+      w.setMarginStart(x);
+      w.setMarginTop(y);
+      w.setMarginEnd(Math.max(0, area.width - x - width));
+      w.setMarginBottom(Math.max(0, area.height - y - height));
+    }
+    this.applyReach();
+    this.layoutStatus();
   }
 
   setVisible(visible: boolean): void {
+    if (!visible && this.visible) this.giveUpFocus();
     this.visible = visible;
-    if (!this.destroyed) this.widget.setVisible(visible);
+    if (this.destroyed) return;
+    this.widget.setVisible(visible);
+    this.applyReach();
+    this.layoutStatus();
   }
 
   isVisible(): boolean { return this.visible && !this.destroyed; }
 
+  setStatusLine(status: StatusLine | null): void {
+    if (this.destroyed) return;
+    this.status = status && { text: String(status.text), visible: status.visible === true, bottom: Math.max(0, Math.round(status.bottom)) };
+    if (!this.status) {
+      if (this.label) this.statusLayer.remove(this.label);
+      this.label = null;
+      return;
+    }
+    if (!this.label) {
+      ensureStatusStyle();
+      const label = new Gtk.Label({ label: '' });
+      label.addCssClass('pavlune-status');
+      label.addCssClass('pavlune-status-hidden');
+      label.setEllipsize(Pango.EllipsizeMode.END);
+      label.setMaxWidthChars(1);
+      label.setXalign(0);
+      label.setHalign(Gtk.Align.START);
+      label.setValign(Gtk.Align.END);
+      label.setCanTarget(false);
+      label.setCanFocus(false);
+      this.statusLayer.add(label);
+      this.label = label;
+    }
+    this.label.setLabel(this.status.text);
+    if (this.status.visible) this.label.removeCssClass('pavlune-status-hidden');
+    else this.label.addCssClass('pavlune-status-hidden');
+    this.layoutStatus();
+  }
+
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    if (this.label) this.statusLayer.remove(this.label);
+    this.label = null;
     this.onDestroy(this);
     this.webContents.destroy();
   }
 
   isDestroyed(): boolean { return this.destroyed; }
+
+  /** Only a view on the screen takes the mouse and the keyboard. */
+  private applyReach(): void {
+    const reachable = this.visible && !this.offscreen;
+    this.widget.setCanTarget(reachable);
+    this.widget.setFocusable(reachable);
+  }
+
+  /** A view that leaves the screen hands the keyboard back to its window's page. */
+  private giveUpFocus(): void {
+    if (this.destroyed || !this.widget.hasFocus()) return;
+    this.window.webContents.focus();
+  }
+
+  /** The status line sits at the view's left edge, `bottom` above the window's bottom, while the view is on screen. */
+  private layoutStatus(): void {
+    if (!this.label || !this.status) return;
+    const onScreen = this.visible && !this.offscreen && this.bounds.width > 0 && this.bounds.height > 0;
+    this.label.setVisible(onScreen);
+    if (!onScreen) return;
+    const x = Math.max(0, Math.min(this.bounds.x, this.area.width));
+    this.label.setSizeRequest(Math.max(1, Math.min(STATUS_LINE_WIDTH, this.bounds.width, this.area.width - x)), -1);
+    this.label.setMarginStart(x);
+    this.label.setMarginBottom(this.status.bottom);
+  }
 }

@@ -24,6 +24,8 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
   readonly webContents: GtkWebContents;
   private readonly overlay: any;
   private readonly views: GtkHostedView[] = [];
+  /** Status lines of the hosted views, above every view. */
+  private readonly statusLabels: any[] = [];
   private position: { x: number; y: number };
   private area = { width: 0, height: 0 };
   private destroyed = false;
@@ -152,12 +154,22 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
       userAgent: options.userAgent, preload: options.preload, pageScript: options.pageScript,
     });
     this.host.registry.addContents(contents, this);
-    const view = new GtkHostedView(this, contents, options, (v) => {
+    const statusLayer = {
+      add: (label: any) => { this.overlay.addOverlay(label); this.statusLabels.push(label); },
+      remove: (label: any) => {
+        const i = this.statusLabels.indexOf(label);
+        if (i >= 0) this.statusLabels.splice(i, 1);
+        if (!this.destroyed) this.overlay.removeOverlay(label);
+      },
+    };
+    const view = new GtkHostedView(this, contents, options, statusLayer, (v) => {
       const i = this.views.indexOf(v);
       if (i >= 0) this.views.splice(i, 1);
       if (!this.destroyed) this.overlay.removeOverlay(v.widget);
     });
     this.overlay.addOverlay(view.widget);
+    // Stacked below the status lines of the views before it.
+    if (this.statusLabels.length) view.widget.insertBefore(this.overlay, this.statusLabels[0]);
     this.views.push(view);
     view.layout(this.contentSize());
     this.emit('hosted-view-attached', contents);

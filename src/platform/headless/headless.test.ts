@@ -231,3 +231,16 @@ describe('headless sessions and pages', () => {
     expect(await w.webContents.callJavaScript('return x', { x: 1 })).toEqual({ x: 1 });
   });
 });
+
+describe('the hosted sessions\' proxy', () => {
+  it('covers every session but the default one, those made before and after', () => {
+    const p = ready();
+    const before = p.sessions.fromPartition('persist:a');
+    p.sessions.setHostedProxy('http://127.0.0.1:8123');
+    const after = p.sessions.fromPartition('persist:b');
+    expect([before.proxy, after.proxy, p.sessions.defaultSession.proxy]).toEqual(['http://127.0.0.1:8123', 'http://127.0.0.1:8123', null]);
+    expect(() => p.sessions.setHostedProxy('file:///etc/passwd')).toThrow(/proxy/);
+    p.sessions.setHostedProxy(null);
+    expect(before.proxy).toBeNull();
+  });
+});

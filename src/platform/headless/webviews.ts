@@ -1,7 +1,8 @@
-import type { HostedView, HostedViewOptions, PageKind, WebContents, WebContentsEvents } from '../api/webviews';
+import type { HostedView, HostedViewOptions, PageKind, StatusLine, WebContents, WebContentsEvents } from '../api/webviews';
 import type { Rectangle } from '../api/windows';
 import { Emitter } from '../core/emitter';
 import type { IpcRouter } from '../core/ipc';
+import { checkZoomFactor, placeBox } from '../core/contents';
 import type { Registry } from '../core/registry';
 import { encodeRequest, parseResponse, type RequestKind } from '../page/protocol';
 import type { HeadlessSession } from './sessions';
@@ -28,6 +29,9 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
   private devTools = false;
   private userAgent: string;
   private zoomFactor = 1;
+  private muted = false;
+  private audible = false;
+  private focused = false;
   private readonly pageListeners = new Map<string, Array<(...args: unknown[]) => void>>();
 
   constructor(
@@ -71,9 +75,17 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
 
   getZoomFactor(): number { return this.zoomFactor; }
   setZoomFactor(factor: number): void {
-    if (!(Number.isFinite(factor) && factor > 0)) throw new Error(`"${factor}" is no zoom factor`);
-    this.zoomFactor = factor;
+    this.zoomFactor = checkZoomFactor(factor);
+    this.emit('zoom-changed', this.zoomFactor);
   }
+  setAudioMuted(muted: boolean): void { this.muted = muted; }
+  isAudioMuted(): boolean { return this.muted; }
+  isCurrentlyAudible(): boolean { return this.audible && !this.destroyed; }
+  focus(): void { if (!this.destroyed) this.focused = true; }
+  /** Whether the page was given the keyboard focus last (a test's view of it). */
+  hasFocus(): boolean { return this.focused; }
+  /** The page lost the keyboard focus to another. */
+  loseFocus(): void { this.focused = false; }
 
   getUserAgent(): string { return this.userAgent; }
   setUserAgent(userAgent: string): void { this.userAgent = userAgent; }
@@ -103,6 +115,19 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
   setPageTitle(title: string): void {
     this.title = title;
     this.emit('page-title-updated', title);
+  }
+
+  /** The page starts or stops playing sound. */
+  setAudible(audible: boolean): void {
+    if (audible === this.audible) return;
+    this.audible = audible;
+    this.emit('audio-state-changed', audible);
+  }
+
+  /** The page itself goes to another document, as a link or a script would. */
+  navigateByPage(url: string): void {
+    this.emit('will-navigate', url);
+    this.navigate(url, true);
   }
 
   destroy(): void {
@@ -153,11 +178,17 @@ export class HeadlessHostedView implements HostedView {
   private bounds: Rectangle;
   private visible: boolean;
   private destroyed = false;
+  /** What `configure` and `setStatusLine` were given last. */
+  spellcheck: boolean;
+  allowPopups: boolean;
+  statusLine: StatusLine | null = null;
 
   constructor(readonly window: HeadlessWindow, readonly webContents: HeadlessWebContents, readonly options: HostedViewOptions, private readonly onDestroy: (v: HeadlessHostedView) => void) {
     this.bounds = options.bounds ?? { x: 0, y: 0, width: 0, height: 0 };
     this.visible = options.visible !== false;
     this.followWindow();
+    this.spellcheck = options.spellcheck === true;
+    this.allowPopups = options.allowPopups === true;
   }
 
   /** A view that fills its window takes the window's size. */
@@ -171,6 +202,14 @@ export class HeadlessHostedView implements HostedView {
     if (this.options.fillWindow !== true) this.bounds = { ...bounds };
   }
   getBounds(): Rectangle { return { ...this.bounds }; }
+  isOffscreen(): boolean { return placeBox(this.bounds, this.window.getBounds()).kind === 'offscreen'; }
+
+  configure(options: Pick<HostedViewOptions, 'spellcheck' | 'allowPopups'>): void {
+    if (options.spellcheck !== undefined) this.spellcheck = options.spellcheck;
+    if (options.allowPopups !== undefined) this.allowPopups = options.allowPopups;
+  }
+
+  setStatusLine(status: StatusLine | null): void { this.statusLine = status && { ...status }; }
   setVisible(visible: boolean): void { this.visible = visible; }
   isVisible(): boolean { return this.visible && !this.destroyed; }
 
