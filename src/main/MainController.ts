@@ -25,6 +25,7 @@ import * as autoUpdate from './auto-update';
 import { setupDownloads } from './DownloadListener';
 import { isExternalUrl } from './externalUrl';
 import { openLinkWindow } from './LinkWindow';
+import { pageAgentScripts, registerPageAgentTestHook } from './pageAgent';
 import { buildContextMenu, buildMenu, showMenuAsContextMenu } from './menu';
 import { isFromMainWindowPage } from './senders';
 import { getStoreValue, isSwitchOn } from './SettingsStore';
@@ -91,6 +92,7 @@ export default class Main implements RouterMain {
     this.adBlockerManager = new AdBlockerManager(isSwitchOn(getStoreValue(AD_BLOCKER_ENABLED_STORE_KEY)));
     if (isTestModeEnabled(process.env[TEST_MODE_ENV_KEY])) {
       platform.testing.registerHook(AD_BLOCKER_SESSIONS_HOOK, () => this.adBlockerManager.getSessions().map((s) => s.partition));
+      registerPageAgentTestHook();
     }
     this.window = this.createWindow();
     setupWindowPage(this.window);
@@ -129,6 +131,7 @@ export default class Main implements RouterMain {
     window.on('move', this.onMoveWindow);
     platform.navigation.guard(window.webContents, { onWillNavigate: this.onWillNavigate, onNewWindow: this.onNewWindow });
     window.on('hosted-view-attached', this.onDidAttachWebview);
+    platform.webviewElements.host(window, { agent: pageAgentScripts });
     // Hook: onSwipe is wired here, one line, once the runtime layer reports swipe gestures.
     // A window that took the focus while it was made has no focus event left to come.
     if (window.isFocused()) this.registerGlobalShortcuts();

@@ -13,6 +13,8 @@ import { getFontFamilies } from './SystemFonts';
 import { registerWorkspaceFiles } from './WorkspaceFiles';
 
 export const DISABLE_HARDWARE_ACCELERATION_STORE_KEY = 'settings.disableHardwareAcceleration';
+/** Test mode only: an HTTP proxy that every hosted session goes through ("http://127.0.0.1:PORT"). */
+export const TEST_PROXY_ENV_KEY = 'PAVLUNE_TEST_PROXY';
 
 let main: Main | undefined;
 
@@ -29,6 +31,16 @@ function mainWithWindow(): Main | undefined {
 export interface StartupOptions {
   /** Where the password key is kept; the system's credential store unless given. */
   credentialStore?: Pick<CredentialStore, 'getPassword' | 'setPassword'>;
+}
+
+/** Sends the hosted sessions through the test's proxy, so that nothing of a test reaches the internet. */
+export function useTestProxy(proxyUrl: string | undefined): void {
+  if (!proxyUrl) return;
+  try {
+    platform.sessions.setHostedProxy(proxyUrl);
+  } catch (e) {
+    console.error(`${TEST_PROXY_ENV_KEY}:`, e instanceof Error ? e.message : e);
+  }
 }
 
 export function startShell(options: StartupOptions = {}): void {
@@ -51,7 +63,10 @@ export function startShell(options: StartupOptions = {}): void {
   app.commandLine.appendSwitch('disable-features', 'CrossOriginOpenerPolicy');
 
   app.on('ready', () => {
-    if (isTestModeEnabled(process.env[TEST_MODE_ENV_KEY])) void platform.testing.startControl(app.getPath('userData'));
+    if (isTestModeEnabled(process.env[TEST_MODE_ENV_KEY])) {
+      void platform.testing.startControl(app.getPath('userData'));
+      useTestProxy(process.env[TEST_PROXY_ENV_KEY]);
+    }
     autoUpdate.configureAutoUpdate({ getMain });
     main = new Main();
     autoUpdate.onMainProcessReady();

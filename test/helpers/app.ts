@@ -79,11 +79,11 @@ export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 15000,
   }
 }
 
-/** A local site for hosted views: an HTTP server on 127.0.0.1 with its base address. */
-export async function startLocalServer(handler: RequestListener): Promise<{ base: string; server: Server; close: () => Promise<void> }> {
+/** A local site for hosted views: an HTTP server on 127.0.0.1 (or another loopback address) with its base address. */
+export async function startLocalServer(handler: RequestListener, host = '127.0.0.1'): Promise<{ base: string; server: Server; close: () => Promise<void> }> {
   const server = createServer(handler);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  await new Promise<void>((r) => server.listen(0, host, () => r()));
+  const base = `http://${host}:${(server.address() as { port: number }).port}`;
   return { base, server, close: () => new Promise<void>((r) => server.close(() => r())) };
 }
 

@@ -4,6 +4,7 @@ export type * from './platform';
 export type * from './lifecycle';
 export type * from './windows';
 export type * from './webviews';
+export type * from './webviewElements';
 export type * from './sessions';
 export type * from './messaging';
 export type * from './metrics';

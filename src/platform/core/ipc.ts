@@ -18,7 +18,7 @@ export class IpcRouter implements Ipc {
   private readonly listeners = new Map<string, OneWayHandler[]>();
   private readonly replyHandlers = new Map<string, ReplyHandler>();
   private readonly syncHandlers = new Map<string, ReplyHandler>();
-  private readonly internal = new Map<string, InternalHandler>();
+  private readonly internal = new Map<string, { handler: InternalHandler; kind: 'send' | 'invoke' }>();
 
   on(channel: string, listener: OneWayHandler): void {
     this.checkChannel(channel);
@@ -46,10 +46,13 @@ export class IpcRouter implements Ipc {
     this.syncHandlers.delete(channel);
   }
 
-  /** A layer-owned one-way channel (first paint, dom-ready). */
-  registerInternal(channel: string, handler: InternalHandler): void {
+  /**
+   * A layer-owned channel: one-way (first paint, dom-ready) or with a reply (web-view elements),
+   * whose handler's value, promise or exception is the reply.
+   */
+  registerInternal(channel: string, handler: InternalHandler, kind: 'send' | 'invoke' = 'send'): void {
     if (!channel.startsWith(RESERVED_CHANNEL_PREFIX)) throw new Error(`internal channel must start with ${RESERVED_CHANNEL_PREFIX}`);
-    this.internal.set(channel, handler);
+    this.internal.set(channel, { handler, kind });
   }
 
   /**
@@ -69,10 +72,18 @@ export class IpcRouter implements Ipc {
     const event: IpcEvent = { sender };
 
     if (channel.startsWith(RESERVED_CHANNEL_PREFIX)) {
-      const handler = this.internal.get(channel);
-      if (!handler || kind !== 'send') return this.refuse(kind, `unknown channel "${channel}"`, sender);
-      try { handler(sender, args); } catch (e) { logError(`internal channel "${channel}"`, e); }
-      return { ok: true };
+      const internal = this.internal.get(channel);
+      if (!internal || internal.kind !== kind) return this.refuse(kind, `unknown channel "${channel}"`, sender);
+      if (kind === 'send') {
+        try { internal.handler(sender, args); } catch (e) { logError(`internal channel "${channel}"`, e); }
+        return { ok: true };
+      }
+      try {
+        const value = await internal.handler(sender, args);
+        return value === undefined ? { ok: true } : { ok: true, value };
+      } catch (e) {
+        return { ok: false, error: errorText(e) };
+      }
     }
 
     if (kind === 'send') {

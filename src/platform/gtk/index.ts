@@ -8,6 +8,7 @@ import { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
 import { StartupMetrics } from '../core/metrics';
 import { Registry } from '../core/registry';
+import { WebViewElementHost } from '../core/webviewElements';
 import { DOM_READY_CHANNEL } from '../page/protocol';
 import { type AppManifest, GtkApp } from './lifecycle';
 import { GtkAbout } from './about';
@@ -71,6 +72,7 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
   capture: (ctx) => new GtkCapture((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   badge: () => new GtkBadge('application://pavlune.desktop'),
   navigation: (ctx) => new GtkNavigation((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
+  webviewElements: (ctx) => new WebViewElementHost(ctx.ipc),
   appearance: () => new GtkAppearance(),
   windowPage: () => new GtkWindowPage(),
   downloads: (ctx, built) => {

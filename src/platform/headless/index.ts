@@ -6,6 +6,7 @@ import { TestControl } from '../core/control';
 import { IpcRouter } from '../core/ipc';
 import { StartupMetrics } from '../core/metrics';
 import { Registry } from '../core/registry';
+import { WebViewElementHost } from '../core/webviewElements';
 import { DOM_READY_CHANNEL } from '../page/protocol';
 import { HeadlessAbout } from './about';
 import { HeadlessHttpAuth } from './auth';
@@ -55,6 +56,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   capture: () => new HeadlessCapture(),
   badge: () => new HeadlessBadge(),
   navigation: () => new HeadlessNavigation(),
+  webviewElements: (ctx) => new WebViewElementHost(ctx.ipc),
   appearance: () => new HeadlessAppearance(),
   windowPage: () => new HeadlessWindowPage(),
   downloads: () => new HeadlessDownloads(),

@@ -7,6 +7,40 @@ export interface FakeShellConfig {
   replies?: Record<string, unknown>;
   /** Replies of synchronous requests, by channel. */
   syncReplies?: Record<string, unknown>;
+  /** What web-view element calls answer, by method (`executeJavaScript`: the script's value). */
+  webviewReplies?: Record<string, unknown>;
+}
+
+/** The state a web-view element mirrors. */
+export interface FakeWebViewState {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  zoomFactor: number;
+  muted: boolean;
+  audible: boolean;
+}
+
+/** A web-view element the page attached, as the shell saw it. */
+export interface FakeWebView {
+  handle: string;
+  /** Its page contents id. */
+  id: number;
+  partition: string;
+  variant: string;
+  userAgent?: string;
+  preferences?: string;
+  allowPopups: boolean;
+  src?: string;
+  bounds: { x: number; y: number; width: number; height: number };
+  visible: boolean;
+  status: { text: string; visible: boolean; bottom: number } | null;
+  attached: boolean;
+  state: FakeWebViewState;
+  /** The element's calls, in order. */
+  calls: Array<{ method: string; args: unknown[] }>;
 }
 
 export interface FakeShellMessage {
@@ -22,6 +56,11 @@ export interface FakeShell {
   syncReplies: Record<string, unknown>;
   /** Sends a shell-to-page message. */
   push(channel: string, ...args: unknown[]): void;
+  /** Every web-view element attached so far, detached ones included (`attached` false). */
+  webviews: FakeWebView[];
+  webviewReplies: Record<string, unknown>;
+  /** Fires an event of the view with this page contents id, its state changed by `state` first. */
+  webviewEvent(id: number, name: string, detail?: Record<string, unknown>, state?: Partial<FakeWebViewState>): void;
 }
 
 export function installFakeShell(config: FakeShellConfig = {}): void {
@@ -36,6 +75,51 @@ export function installFakeShell(config: FakeShellConfig = {}): void {
       const text = JSON.stringify({ channel, args });
       if (receivers.length) receivers.forEach((r) => r(text)); else queue.push(text);
     },
+    webviews: [],
+    webviewReplies: { ...(config.webviewReplies ?? {}) },
+    webviewEvent(id, name, detail = {}, state = {}) {
+      const view = fake.webviews.find((v) => v.id === id && v.attached);
+      if (!view) throw new Error(`no attached web view ${id}`);
+      Object.assign(view.state, state);
+      fake.push('platform:webview-event', view.handle, name, detail, view.state);
+    },
+  };
+  let lastContentsId = 1000;
+  const ok = (value?: unknown) => JSON.stringify(value === undefined ? { ok: true } : { ok: true, value });
+  const refuse = (error: string) => JSON.stringify({ ok: false, error });
+  /** The web-view element requests, answered as the shell would for a well-behaved view. */
+  const webviewRequest = (op: string, params: Record<string, unknown>): string => {
+    const view = fake.webviews.find((v) => v.handle === params.handle && v.attached);
+    if (op === 'attach') {
+      const created: FakeWebView = {
+        handle: String(params.handle), id: ++lastContentsId, partition: String(params.partition), variant: String(params.variant),
+        userAgent: params.userAgent as string | undefined, preferences: params.preferences as string | undefined,
+        allowPopups: params.allowPopups === true, src: params.src as string | undefined,
+        bounds: params.bounds as FakeWebView['bounds'], visible: params.visible === true, status: null, attached: true,
+        state: { url: String(params.src ?? ''), title: '', loading: false, canGoBack: false, canGoForward: false, zoomFactor: 1, muted: false, audible: false },
+        calls: [],
+      };
+      fake.webviews.push(created);
+      return ok({ id: created.id, state: created.state });
+    }
+    if (!view) return op === 'detach' ? ok() : refuse(`no web view "${String(params.handle)}"`);
+    if (op === 'detach') { view.attached = false; return ok(); }
+    if (op === 'update') {
+      if ('userAgent' in params) view.userAgent = params.userAgent as string;
+      if ('preferences' in params) view.preferences = params.preferences as string;
+      if ('allowPopups' in params) view.allowPopups = params.allowPopups === true;
+      return ok();
+    }
+    if (op === 'bounds') { view.bounds = params.bounds as FakeWebView['bounds']; view.visible = params.visible === true; return ok(); }
+    if (op === 'status') { view.status = params.status as FakeWebView['status']; return ok(); }
+    const method = String(params.method);
+    const args = (params.args ?? []) as unknown[];
+    view.calls.push({ method, args });
+    if (method === 'setAudioMuted') view.state.muted = args[0] === true;
+    if (method === 'setZoomFactor') view.state.zoomFactor = Number(args[0]);
+    if (method === 'loadURL') view.state.url = String(args[0]);
+    const value = method in fake.webviewReplies ? fake.webviewReplies[method] : null;
+    return ok({ value, state: view.state });
   };
   const record = (text: string): FakeShellMessage => {
     const m = JSON.parse(text) as FakeShellMessage;
@@ -50,7 +134,11 @@ export function installFakeShell(config: FakeShellConfig = {}): void {
   w.__pavluneFake = fake;
   w.__pavluneTransport = {
     post: (text: string) => { record(text); },
-    postWithReply: (text: string) => Promise.resolve(answer(fake.replies, record(text).channel)),
+    postWithReply: (text: string) => {
+      const m = record(text);
+      if (m.channel === 'platform:webview') return Promise.resolve(webviewRequest(String(m.args[0]), (m.args[1] ?? {}) as Record<string, unknown>));
+      return Promise.resolve(answer(fake.replies, m.channel));
+    },
     postSync: (text: string) => answer(fake.syncReplies, record(text).channel),
     addReceiver: (receiver: (text: string) => void) => {
       receivers.push(receiver);

@@ -1,7 +1,7 @@
 // The bridge that pages use to talk to the shell: one-way messages, requests with an
 // asynchronous reply, synchronous requests, and listeners for the shell's messages.
 import {
-  encodeRequest, FIRST_PAINT_CHANNEL, isValidChannel, parsePush, parseResponse, type ResponseEnvelope,
+  encodeRequest, FIRST_PAINT_CHANNEL, isValidChannel, parsePush, parseResponse, type ResponseEnvelope, TO_HOST_CHANNEL,
 } from './protocol';
 import { findTransport, type Transport } from './transport';
 
@@ -57,6 +57,14 @@ export const bridge = {
   /** A one-way message; nothing comes back, a channel without listeners drops it. */
   send(channel: string, ...args: unknown[]): void {
     transport().post(encodeRequest('send', checked(channel), args));
+  },
+
+  /**
+   * From a hosted page (the page agent): a one-way message for the web-view element that hosts
+   * the page, which gets it as an `ipc-message` event. Elsewhere it goes nowhere.
+   */
+  sendToHost(channel: string, ...args: unknown[]): void {
+    transport().post(encodeRequest('send', TO_HOST_CHANNEL, [checked(channel), ...args]));
   },
 
   /** A request; resolves with the shell's reply, rejects with its error. */

@@ -24,6 +24,14 @@ export interface PushEnvelope {
 export const RESERVED_CHANNEL_PREFIX = 'platform:';
 export const FIRST_PAINT_CHANNEL = 'platform:first-paint';
 export const DOM_READY_CHANNEL = 'platform:dom-ready';
+/** Requests of web-view elements (attach, detach, update, bounds, status, call), with a reply. */
+export const WEBVIEW_CHANNEL = 'platform:webview';
+/** Shell to page: an event of an element's view (handle, name, detail, state). */
+export const WEBVIEW_EVENT_CHANNEL = 'platform:webview-event';
+/** Requests on the page contents of an element's view by id, with a reply. */
+export const CONTENTS_CHANNEL = 'platform:contents';
+/** One-way, from a hosted page's bridge: a message for the element that hosts the page. */
+export const TO_HOST_CHANNEL = 'platform:to-host';
 
 export const MAX_CHANNEL_LENGTH = 200;
 /** The largest message text accepted either way. */

@@ -1,0 +1,31 @@
+// The page contents of a web-view element's view, by its id (`getWebContentsId()`): what the
+// window interface may do to a hosted page beyond the element's own methods.
+import { bridge } from './index';
+import { CONTENTS_CHANNEL } from './protocol';
+
+export interface WebContentsSessionHandle {
+  /** The session's HTTP cache. */
+  clearCache(): Promise<void>;
+  /** The session's service-worker registrations and their storage. */
+  clearServiceWorkers(): Promise<void>;
+}
+
+export interface WebContentsHandle {
+  readonly id: number;
+  readonly session: WebContentsSessionHandle;
+}
+
+function operation(op: string, id: number, ...args: unknown[]): Promise<unknown> {
+  return bridge.invoke(CONTENTS_CHANNEL, op, id, ...args);
+}
+
+/** A handle on the page contents with this id; its operations fail once the view is gone. */
+export function webContentsHandle(id: number): WebContentsHandle {
+  return {
+    id,
+    session: {
+      clearCache: () => operation('session.clearCache', id).then(() => undefined),
+      clearServiceWorkers: () => operation('session.clearServiceWorkers', id).then(() => undefined),
+    },
+  };
+}
