@@ -552,11 +552,22 @@ export class GtkHostedView implements HostedView {
 
   isDestroyed(): boolean { return this.destroyed; }
 
-  /** Only a view on the screen takes the mouse and the keyboard. */
+  /**
+   * Covered while the window's page draws over it: it keeps running at opacity 0 and takes no
+   * pointer (its page stays visible; it only draws no frames).
+   */
+  setCovered(covered: boolean): void {
+    if (this.destroyed) return;
+    this.covered = covered;
+    this.widget.setOpacity(covered ? 0 : 1);
+    this.applyReach();
+  }
+
+  /** Only a view on the screen, and not covered, takes the mouse; the keyboard never goes off-screen. */
   private applyReach(): void {
-    const reachable = this.visible && !this.offscreen;
-    this.widget.setCanTarget(reachable);
-    this.widget.setFocusable(reachable);
+    const onScreen = this.visible && !this.offscreen;
+    this.widget.setCanTarget(onScreen && !this.covered);
+    this.widget.setFocusable(onScreen);
   }
 
   /** A view that leaves the screen hands the keyboard back to its window's page. */

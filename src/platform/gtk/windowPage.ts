@@ -48,8 +48,7 @@ function isShown(window: GtkWindow, view: GtkHostedView): boolean {
 }
 
 function setCovered(view: GtkHostedView, covered: boolean): void {
-  view.widget.setOpacity(covered ? 0 : 1);
-  view.widget.setCanTarget(!covered);
+  view.setCovered(covered);
 }
 
 export class GtkWindowPage implements WindowPageApi {
