@@ -94,9 +94,11 @@ describe('importing a workspace file', () => {
       selectedSourceHistories: 5, sidebar: {}, settings: { generals: null },
     } }));
 
+    // A mark that lives only as long as this document: gone once the page has loaded again.
+    await running.eval(id, 'window.__beforeImport = true');
     await importThroughChooser(running, id, file);
     // The page loads again with the imported workspace.
-    await waitFor(() => running.eval<boolean>(id, 'typeof workspaceDev === "object"'), 15000, 'the page to load again');
+    await waitFor(() => running.eval<boolean>(id, 'window.__beforeImport !== true && typeof workspaceDev === "object"'), 15000, 'the page to load again');
     const imported = await running.eval<Summary>(id, 'workspaceDev.load()');
     expect(imported.groups).toBe(4);
     expect(await running.eval(id, 'workspaceDev.alerts')).toEqual([]);
