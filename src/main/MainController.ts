@@ -46,6 +46,8 @@ export const LINUX_WINDOW_ICON = join('pack', 'icons', '256x256.png');
 
 /** Test hook: the partitions of the sessions that the ad blocker covers, in registration order. */
 export const AD_BLOCKER_SESSIONS_HOOK = 'adBlocker.sessions';
+/** Test hook: the ad blocker's builds so far, the last one's report, and the partitions blocked now. */
+export const AD_BLOCKER_STATE_HOOK = 'adBlocker.state';
 
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
@@ -93,6 +95,7 @@ export default class Main implements RouterMain {
     if (isTestModeEnabled(process.env[TEST_MODE_ENV_KEY])) {
       platform.testing.registerHook(AD_BLOCKER_SESSIONS_HOOK, () => this.adBlockerManager.getSessions().map((s) => s.partition));
       registerPageAgentTestHook();
+      platform.testing.registerHook(AD_BLOCKER_STATE_HOOK, () => this.adBlockerManager.state());
     }
     this.window = this.createWindow();
     setupWindowPage(this.window);

@@ -27,6 +27,7 @@ import { GtkShortcuts } from './shortcuts';
 import { GtkWindowPage } from './windowPage';
 import { createGtkDialogs, dialogTestHooks } from './dialogs';
 import { downloadTestHook, GtkDownloads } from './downloads';
+import { GtkContentBlocking } from './contentBlocking';
 import type { GtkWebContents } from './webviews';
 import { type WindowHost, GtkWindow } from './windows';
 
@@ -39,6 +40,8 @@ export interface GtkContext {
   readonly ipc: IpcRouter;
   readonly sessions: GtkSessions;
   focusedWindow(): GtkWindow | null;
+  /** Calls `listener` for every page made from now on, once its view exists. */
+  onContentsCreated(listener: (contents: GtkWebContents) => void): void;
 }
 
 function menuHost(ctx: GtkContext): GtkMenuHost {
@@ -87,6 +90,12 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
     ctx.app.on('session-created', (session) => downloads.watch(session as GtkSession));
     built.testing?.registerHook('downloads.downloadURL', downloadTestHook(downloads, (id) => ctx.registry.contentsById(id)));
     return downloads;
+  },
+  contentBlocking: (ctx, built) => {
+    const blocking = new GtkContentBlocking(() => ctx.registry.allContents());
+    ctx.onContentsCreated((contents) => blocking.attach(contents));
+    built.testing?.registerHook('contentBlocking.state', blocking.stateHook());
+    return blocking;
   },
 };
 
@@ -137,6 +146,7 @@ export function createGtkPlatform(): GtkPlatform {
   const sessions = new GtkSessions(() => app.getPath('sessionData'), () => app.isReady(), (s) => app.emit('session-created', s));
   const testing = new TestControl(() => platform);
   const httpAuth = new GtkHttpAuth();
+  const createdListeners: Array<(contents: GtkWebContents) => void> = [];
 
   const host: WindowHost = {
     registry,
@@ -148,7 +158,10 @@ export function createGtkPlatform(): GtkPlatform {
     disabledFeatures: () => app.commandLine.getSwitchList('disable-features'),
     focusChanged: () => {},
     closed: (window) => registry.windowClosed(window, () => { if (!app.isQuitting()) app.emit('window-all-closed'); }),
-    created: (contents) => httpAuth.attach(contents, contents.view),
+    created: (contents) => {
+      httpAuth.attach(contents, contents.view);
+      for (const listener of createdListeners) listener(contents);
+    },
   };
 
   app.attach({
@@ -168,6 +181,7 @@ export function createGtkPlatform(): GtkPlatform {
   const context: GtkContext = {
     app, registry, ipc: router, sessions,
     focusedWindow: () => registry.focusedWindow(),
+    onContentsCreated: (listener) => { createdListeners.push(listener); },
   };
   const built: Partial<Platform> & Omit<GtkPlatform, Exclude<keyof Platform, CoreArea>> = {
     backend: 'gtk',

@@ -140,6 +140,9 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     host.created?.(this);
   }
 
+  /** The page's user content manager: scripts, style sheets and content filters. */
+  get userContentManager(): any { return this.ucm; }
+
   loadURL(url: string): Promise<void> {
     if (this.destroyed) return Promise.reject(new Error('the page is gone'));
     this.pendingLoad?.reject(new Error('the load was replaced by another'));

@@ -23,6 +23,7 @@ import { HeadlessNavigation } from './navigation';
 import { HeadlessAppearance } from './appearance';
 import { HeadlessWindowPage } from './windowPage';
 import { HeadlessDownloadItem, HeadlessDownloads } from './downloads';
+import { HeadlessContentBlocking } from './contentBlocking';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
@@ -60,6 +61,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   appearance: () => new HeadlessAppearance(),
   windowPage: () => new HeadlessWindowPage(),
   downloads: () => new HeadlessDownloads(),
+  contentBlocking: () => new HeadlessContentBlocking(),
 };
 
 export interface HeadlessPlatform extends Platform {
