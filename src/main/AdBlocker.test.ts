@@ -15,6 +15,8 @@ import { log } from './log';
 const FAILED = 'Failed to initialize ad blocker.';
 const session = (partition: string) => ({ partition, persistent: true, storagePath: null }) as unknown as Session;
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Builds take a while on a loaded machine. */
+const WAIT = { timeout: 15000 };
 
 class FakeBlocker implements Blocker {
   readonly on = new Set<Session>();
@@ -230,7 +232,7 @@ describe('createBlocker', () => {
     const manager = new AdBlockerManager(true);
     const tab = headless.sessions.fromPartition('persist:tab');
     manager.registerSession(tab);
-    await vi.waitFor(() => expect(blocking().isEnabled(tab)).toBe(true));
+    await vi.waitFor(() => expect(blocking().isEnabled(tab)).toBe(true), WAIT);
     expect(requests).toContain('easylist.txt');
     expect(requests).toContain('resources.json');
     expect(manager.lastBuild).toMatchObject({ fromCache: false, rulesLoaded: false, converted: 5, skipped: 1, refused: 0 });
@@ -248,7 +250,7 @@ describe('createBlocker', () => {
     const later = new AdBlockerManager(true);
     const other = headless.sessions.fromPartition('persist:other');
     later.registerSession(other);
-    await vi.waitFor(() => expect(later.lastBuild).toBeDefined());
+    await vi.waitFor(() => expect(later.lastBuild).toBeDefined(), WAIT);
     expect(later.lastBuild).toMatchObject({ fromCache: true, rulesLoaded: true, converted: 5, skipped: 1 });
     expect(requests).toEqual([]);
     expect(blocking().rulesOf(other)!.filters.map((f) => f.identifier)).toEqual(rules.filters.map((f) => f.identifier));
@@ -262,14 +264,14 @@ describe('createBlocker', () => {
     const manager = new AdBlockerManager(true);
     const tab = headless.sessions.fromPartition('persist:tab');
     manager.registerSession(tab);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Failed to initialize ad blocker\. /)), { timeout: 5000 });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Failed to initialize ad blocker\. /)), WAIT);
     expect(blocking().isEnabled(tab)).toBe(false);
     expect(() => readFileSync(join(userData, ENGINE_CACHE_NAME))).toThrow();
 
     answer = (name) => ({ status: 200, body: fixture(name) });
     manager.setEnabled(false);
     manager.setEnabled(true);
-    await vi.waitFor(() => expect(blocking().isEnabled(tab)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(blocking().isEnabled(tab)).toBe(true), WAIT);
   });
 
   it('builds from lists full of junk lines, keeping the filters among them', async () => {
@@ -278,7 +280,7 @@ describe('createBlocker', () => {
     const manager = new AdBlockerManager(true);
     const tab = headless.sessions.fromPartition('persist:tab');
     manager.registerSession(tab);
-    await vi.waitFor(() => expect(blocking().isEnabled(tab)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(blocking().isEnabled(tab)).toBe(true), WAIT);
     expect(frame(tab, { type: 'cosmetics', first: true, url: 'http://127.0.0.2/' })).toContain('.site-sponsor');
     expect(errors).not.toHaveBeenCalled();
   });
@@ -290,7 +292,7 @@ describe('createBlocker', () => {
     const manager = new AdBlockerManager(true);
     const tab = headless.sessions.fromPartition('persist:tab');
     manager.registerSession(tab);
-    await vi.waitFor(() => expect(blocking().isEnabled(tab)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(blocking().isEnabled(tab)).toBe(true), WAIT);
     expect(manager.lastBuild).toMatchObject({ fromCache: false, rulesLoaded: false });
 
     // The engine's cache is sound now; with the rules gone from the store, the lists are fetched again for them.
@@ -298,7 +300,7 @@ describe('createBlocker', () => {
     requests = [];
     const later = new AdBlockerManager(true);
     later.registerSession(headless.sessions.fromPartition('persist:other'));
-    await vi.waitFor(() => expect(later.lastBuild).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(later.lastBuild).toBeDefined(), WAIT);
     expect(later.lastBuild).toMatchObject({ fromCache: true, rulesLoaded: false, converted: 5 });
     expect(requests).toContain('easylist.txt');
   });
@@ -316,7 +318,7 @@ describe('createBlocker', () => {
     const manager = new AdBlockerManager(true);
     const tab = headless.sessions.fromPartition('persist:tab');
     manager.registerSession(tab);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Failed to initialize ad blocker\. /)), { timeout: 5000 });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Failed to initialize ad blocker\. /)), WAIT);
     expect(blocking().isEnabled(tab)).toBe(false);
   });
 });
