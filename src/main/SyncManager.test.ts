@@ -144,10 +144,14 @@ describe('SyncManager on the stand-in backend', () => {
   let standin: SyncStandin;
   let device: SyncStandinDevice;
   let userCount = 0;
+  let deviceCount = 0;
   beforeAll(async () => {
     standin = await startSyncStandin();
-    device = await standin.device('main');
   }, 60000);
+  // A port of its own for each test, so that what a test waits for is its own managers' doing.
+  beforeEach(async () => {
+    device = await standin.device(`main-${++deviceCount}`);
+  });
   afterAll(async () => {
     await standin?.stop();
   });
@@ -206,7 +210,7 @@ describe('SyncManager on the stand-in backend', () => {
     await signIn(a, email);
     await signIn(b, email);
     const userId = userIdOf(a);
-    await until(() => device.realtimeConnections() && other.realtimeConnections(), 'both sockets');
+    await until(() => device.realtimeChannels() === 1 && other.realtimeChannels() === 1, 'both channels');
 
     // The other device misses the first write.
     other.setRealtimeOffline(true);
@@ -241,7 +245,7 @@ describe('SyncManager on the stand-in backend', () => {
 
     // Own echoes, a catch-up that finds nothing newer, and a deletion of the row bring nothing.
     other.setRealtimeOffline(false);
-    await until(() => other.realtimeConnections(), 'the other socket again');
+    await until(() => other.realtimeChannels() === 1, 'the other channel again');
     await standin.settled();
     await standin.sql('delete from public.synced_states where user_id = $1', [userId]);
     await standin.settled();
@@ -383,6 +387,7 @@ describe('SyncManager on the stand-in backend', () => {
       expect(refreshing.requests.filter((r) => r.path === '/auth/v1/token').length).toBeGreaterThan(1);
 
       // The channel still carries changes from elsewhere.
+      await until(() => refreshing.realtimeChannels() === 1, 'the channel');
       await signIn(b, email);
       await b.manager.pushWorkspace({ baseRevision: 3, workspace: workspace('from-b') });
       expect(await until(() => a.remoteStates().at(-1)?.revision === 4 && a.remoteStates().at(-1), 'the change via realtime'))
@@ -396,7 +401,7 @@ describe('SyncManager on the stand-in backend', () => {
   it('survives odd realtime frames and odd rows, and recovers from a bogus revision', async () => {
     const a = on(device);
     await signIn(a, newEmail());
-    await until(() => device.realtimeConnections(), 'the socket');
+    await until(() => device.realtimeChannels() === 1, 'the channel');
     const columns = [{ name: 'user_id', type: 'uuid' }, { name: 'revision', type: 'int4' }, { name: 'payload_json', type: 'json' }];
     standin.sendRawFrame('not json');
     standin.sendRawFrame('[null,null,"realtime:nothing","postgres_changes",7]');
@@ -451,13 +456,14 @@ describe('SyncManager on the stand-in backend', () => {
     const a = on(device);
     await signIn(a, newEmail());
     await a.manager.pushWorkspace({ baseRevision: 0, workspace: workspace('switch') });
-    const connections = device.realtimeConnections();
+    await until(() => device.realtimeChannels() === 1, 'the channel');
     expect((await a.manager.setEnabled(false)).status).toMatchObject({ enabled: false, loggedIn: true, phase: 'idle' });
+    await until(() => device.realtimeChannels() === 0, 'the channel left');
     expect(getStoreValue('sync.enabled')).toBe(false);
     expect(await a.manager.pushWorkspace({ baseRevision: 1, workspace: workspace('ignored') })).toMatchObject({ enabled: false });
     const on2 = await a.manager.setEnabled(true);
     expect(on2).toMatchObject({ status: { enabled: true, phase: 'idle' }, remoteState: { revision: 1 } });
-    expect(device.realtimeConnections()).toBe(connections);
+    await until(() => device.realtimeChannels() === 1, 'the channel joined again');
 
     await a.manager.logout();
     expect(await a.manager.setEnabled(true)).toEqual({ status: { configured: true, enabled: true, loggedIn: false, phase: 'idle' } });

@@ -10,6 +10,7 @@
 //   phone.setOffline(true);                           // every connection to the port refused at once
 //   phone.setRealtimeOffline(true);                   // its realtime sockets ended and refused; HTTP stays
 //   phone.dropRealtime();                             // its realtime sockets ended once; the client reconnects
+//   phone.realtimeChannels();                         // channels joined on its sockets (wait for 1 before writing)
 //   standin.setTokenLifetime(60);                     // access tokens issued from now on live 60 s
 //   const clear = standin.fail({ path: '/auth/v1/user', status: 503, times: 2 });  // status 0: connection reset
 //   await standin.rows();                             // synced_states as stored (payload_json as its text)
@@ -61,6 +62,8 @@ export interface SyncStandinDevice {
   dropRealtime(): void;
   /** Open realtime sockets of this device. */
   realtimeConnections(): number;
+  /** Channels joined on this device's sockets. */
+  realtimeChannels(): number;
 }
 
 export interface StoredRow {
@@ -109,6 +112,10 @@ class Device implements SyncStandinDevice {
 
   realtimeConnections(): number {
     return [...this.standin.hub.connections].filter((c) => c.device === this.name).length;
+  }
+
+  realtimeChannels(): number {
+    return [...this.standin.hub.connections].filter((c) => c.device === this.name).reduce((n, c) => n + c.channels.size, 0);
   }
 
   destroySockets(): void {
