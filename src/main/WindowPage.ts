@@ -10,7 +10,11 @@ import { platform } from '../platform';
 import type { Menu, MenuItemTemplate } from '../platform/api/menus';
 import type { IpcEvent } from '../platform/api/messaging';
 import type { PlatformWindow } from '../platform/api/windows';
+import { isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
 import { isFromMainWindowPage } from './senders';
+
+/** Test hook: `{ covered }` of the main window's hosted views, and `{ zoom }` of a page (`{ webContentsId }`). */
+export const WINDOW_PAGE_HOOK = 'windowPage.state';
 
 let mainWindow: PlatformWindow | null = null;
 const registeredOn = new WeakSet<object>();
@@ -122,6 +126,14 @@ export function setupWindowPage(window: PlatformWindow): void {
   const { ipc } = platform;
   if (registeredOn.has(ipc)) return;
   registeredOn.add(ipc);
+  if (isTestModeEnabled(process.env[TEST_MODE_ENV_KEY])) {
+    platform.testing.registerHook(WINDOW_PAGE_HOOK, (params) => {
+      const id = (params as { webContentsId?: unknown } | undefined)?.webContentsId;
+      const page = typeof id === 'number' ? platform.webContents.fromId(id) : null;
+      const main = liveMain();
+      return { covered: !!main && platform.windowPage.isCovered(main), zoom: page?.getZoomFactor() ?? null };
+    });
+  }
   const on = (channel: string, listener: (main: PlatformWindow, ...args: unknown[]) => void) =>
     ipc.on(channel, (event, ...args) => {
       const main = liveMain();

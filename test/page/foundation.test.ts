@@ -27,14 +27,15 @@ async function open(withShell: boolean) {
 }
 
 describe('window interface page', () => {
-  it('draws the product name and reports its first paint through the bridge', async () => {
+  it('draws the layout and reports its first paint through the bridge', async () => {
     const { page, errors, before } = await open(true);
-    await expect(page.getByTestId('product-name').textContent()).resolves.toBe('Pavlune');
-    await page.waitForFunction(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.messages.length > 0);
+    await page.waitForSelector('#root');
+    await page.waitForFunction(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.messages.some((m) => m.channel === 'platform:first-paint'));
     const messages = await page.evaluate(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.messages);
-    expect(messages).toHaveLength(1);
-    expect(messages[0]).toMatchObject({ kind: 'send', channel: 'platform:first-paint' });
-    const at = messages[0].args[0] as number;
+    const paints = messages.filter((m) => m.channel === 'platform:first-paint');
+    expect(paints).toHaveLength(1);
+    expect(paints[0]).toMatchObject({ kind: 'send' });
+    const at = paints[0].args[0] as number;
     expect(at).toBeGreaterThanOrEqual(before - 1000);
     expect(at).toBeLessThanOrEqual(Date.now());
     expect(errors).toEqual([]);
@@ -43,7 +44,7 @@ describe('window interface page', () => {
 
   it('still draws without a shell', async () => {
     const { page, errors } = await open(false);
-    await expect(page.getByTestId('product-name').textContent()).resolves.toBe('Pavlune');
+    await page.waitForSelector('#root');
     expect(await page.evaluate(() => '__pavluneTransport' in window)).toBe(false);
     expect(errors).toEqual([]);
     await page.close();

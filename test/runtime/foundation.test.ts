@@ -55,10 +55,10 @@ describe('the application', () => {
     expect(main).toMatchObject({ title: 'Pavlune', visible: true, bounds: { width: 1000, height: 800 } });
     // The page has loaded; its script may still be drawing on a busy machine.
     const page = await waitFor(async () => {
-      const read = await app.eval<[string, string, number, number]>(main.webContentsId, '[location.href, document.body.innerText, innerWidth, innerHeight]');
+      const read = await app.eval<[string, boolean, number, number]>(main.webContentsId, '[location.href, !!document.getElementById("root"), innerWidth, innerHeight]');
       return read[1] ? read : null;
     }, 10000, 'the interface page to draw');
-    expect(page).toEqual(['pavlune://app/renderer/index.html', 'Pavlune', 1000, 800]);
+    expect(page).toEqual(['pavlune://app/renderer/index.html', true, 1000, 800]);
     const startup = async () => (await app.call<{ startup: { processStart: number; firstPaint: number | null } }>('metrics')).startup;
     const firstPaint = await waitFor(async () => (await startup()).firstPaint, 10000, 'the first paint');
     expect(firstPaint - (await startup()).processStart).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // Global shortcuts on the real runtime: they act while the main window has the focus and
 // are gone once another program, or another window of the application, has it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp, type WindowInfo } from '../helpers/app';
+import { startApp, type RunningApp, waitFor, type WindowInfo } from '../helpers/app';
 import { focusX, key, otherProgram, pause, recordPushes, waitForCommands, windowCommands, xWindow } from './menu.support';
 
 let app: RunningApp;
@@ -66,6 +66,7 @@ describe('global shortcuts', () => {
     await pause(500);
     expect(commands).toEqual([{ command: 'closeTab', args: [] }]);
     expect((await windowCommands(app, main.webContentsId)).length).toBe(before + 1);
-    await app.call('window', { id: popup.id, action: 'close' });
+    // The window interface acts on the focused window: Close Tab closes the pop-up.
+    await waitFor(async () => !(await app.windows()).some((w) => w.id === popup.id), 5000, 'the pop-up to close');
   });
 });

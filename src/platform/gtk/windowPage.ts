@@ -4,7 +4,7 @@
 import type { PlatformWindow } from '../api/windows';
 import type { HostedViewSnapshot, WindowPageApi } from '../api/windowPage';
 import { logError } from '../core/log';
-import { Gdk, Gtk, WebKit } from './gi';
+import { bytesToBuffer, Gdk, Gtk, WebKit } from './gi';
 import type { GtkHostedView } from './webviews';
 import { GtkWindow } from './windows';
 
@@ -25,7 +25,7 @@ function snapshotOf(view: GtkHostedView): Promise<string> {
       view.widget.getSnapshot(WebKit.SnapshotRegion.VISIBLE, WebKit.SnapshotOptions.NONE, null, (_source: unknown, result: unknown) => {
         try {
           const texture = view.widget.getSnapshotFinish(result);
-          const png = Buffer.from(texture.saveToPngBytes().toArray());
+          const png = bytesToBuffer(texture.saveToPngBytes());
           resolve(`data:image/png;base64,${png.toString('base64')}`);
         } catch (e) {
           logError('hosted view snapshot', e);

@@ -91,16 +91,14 @@ export const bridge = {
 };
 
 /**
- * Reports the page's first paint to the shell (start-up timing). Call once the first
- * frame has been drawn; uses the browser's paint timing when it has one.
+ * Reports to the shell (start-up timing) that the page has painted what it shows now: call
+ * it once the first frame worth counting has been drawn; the time sent is that of the frame
+ * after it.
  */
 export function reportFirstPaint(): void {
   const send = () => {
-    const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
-      ?? performance.getEntriesByType('paint')[0];
-    const at = paint ? performance.timeOrigin + paint.startTime : Date.now();
     try {
-      bridge.send(FIRST_PAINT_CHANNEL, Math.round(at));
+      bridge.send(FIRST_PAINT_CHANNEL, Date.now());
     } catch (e) {
       console.error('[bridge] first paint not reported', e);
     }
