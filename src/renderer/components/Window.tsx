@@ -17,6 +17,7 @@ import {
 } from '../actions/GroupActionCreators';
 import { addActionMessageListener, PostMessageActions, type IActionMessage } from '../actions/PostMessageActions';
 import { initWindowCommandHandlers } from '../actions/WindowCommandHandlers';
+import { syncController } from '../sync/SyncController';
 import { store } from '../Store';
 import type { IState } from '../states/IState';
 import { sidebarMinWidth } from '../states/ISidebar';
@@ -136,6 +137,8 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
   useLayoutEffect(() => {
     initWindowCommandHandlers();
     store.dispatch(createShowGroupsAction());
+    // After the load: the loaded workspace is the sync controller's starting point.
+    syncController.start();
     if (bridge.available()) reportFirstPaint();
   }, []);
 
@@ -340,7 +343,7 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
                 />
               )}
             </div>
-            {DownloadProgressBar && <DownloadProgressBar sidebar={sidebar} onChangeCount={onChangeDownloadCount} />}
+            {DownloadProgressBar && <DownloadProgressBar sidebar={sidebar} onUpdateDownloadFiles={onChangeDownloadCount} />}
           </div>
           {secondaryContent && (
             <div className={classes.secondary} style={{ flexGrow: 1 - primaryShare }} data-testid="secondary">

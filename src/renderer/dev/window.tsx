@@ -59,11 +59,11 @@ const areas: WindowAreas = {
   WebViews: ({ selectedTab, selectedChildTab, visibleDownloadBar }) => (
     <div data-area="WebViews" data-inputs={plain({ selectedTab: selectedTab?.id, selectedChildTab: selectedChildTab?.id, visibleDownloadBar })} />
   ),
-  DownloadProgressBar: ({ onChangeCount }) => {
+  DownloadProgressBar: ({ onUpdateDownloadFiles }) => {
     useEffect(() => {
-      downloadCount = onChangeCount;
+      downloadCount = onUpdateDownloadFiles;
       return () => { downloadCount = null; };
-    }, [onChangeCount]);
+    }, [onUpdateDownloadFiles]);
     return <div data-area="DownloadProgressBar" />;
   },
   SecondaryContent: probe('SecondaryContent'),

@@ -2,6 +2,7 @@
 // each one. `windowAreas` names the component that fills each area; an area without one draws
 // nothing. Tests give their own through `WindowAreasContext`.
 import { createContext, type ComponentType } from 'react';
+import DownloadProgressBar from '../downloads/DownloadProgressBar';
 import type { IDownloadedUpdateInfo } from '../../../common/types/DownloadedUpdateInfo';
 import type { IChildTab } from '../../states/IChildTab';
 import type { ISecondaryContent, ISessionState } from '../../states/ISessionState';
@@ -68,7 +69,7 @@ export interface WebViewsInputs {
 export interface DownloadProgressBarInputs {
   sidebar: ISidebar;
   /** Called with the number of files the bar lists whenever it changes. */
-  onChangeCount: (count: number) => void;
+  onUpdateDownloadFiles: (count: number) => void;
 }
 
 export interface SecondaryContentInputs { secondaryContent: ISecondaryContent; sidebar: ISidebar }
@@ -119,6 +120,8 @@ export interface WindowAreas {
  * The components of the window interface, by area. Each issue that draws an area adds its
  * component here: `import Toolbar from '../Toolbar';` and `Toolbar,`.
  */
-export const windowAreas: WindowAreas = {};
+export const windowAreas: WindowAreas = {
+  DownloadProgressBar,
+};
 
 export const WindowAreasContext = createContext<WindowAreas>(windowAreas);
