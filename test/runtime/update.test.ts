@@ -98,6 +98,11 @@ describe('auto-update against a local feed', () => {
     await new Promise((r) => setTimeout(r, 1500));
     expect(xWindows(running)).toHaveLength(1);
     expect(running.output()).not.toMatch(/Failed to load shared library/);
+    // The log file holds the warning once the application has ended.
+    const { userData } = await running.call<{ userData: string }>('paths');
+    await running.stop();
+    const logged = readFileSync(join(userData, 'logs', 'main.log'), 'utf8').trim().split('\n').map((l) => JSON.parse(l) as { level: number; msg: string });
+    expect(logged).toContainEqual(expect.objectContaining({ level: 40, msg: expect.stringContaining('Update check skipped') }));
   });
 
   it('installs the verified download when the application quits', async () => {
