@@ -10,6 +10,7 @@ import { startSecureKeyRead, whenSecureKeyRead } from './SafeStorage';
 import { getStoreValue, isSwitchOn } from './SettingsStore';
 import { registerShellRequests } from './ShellRequestRouter';
 import { getFontFamilies } from './SystemFonts';
+import { carryOverEarlierUserData } from './UserDataFolder';
 import { registerWorkspaceFiles } from './WorkspaceFiles';
 
 export const DISABLE_HARDWARE_ACCELERATION_STORE_KEY = 'settings.disableHardwareAcceleration';
@@ -50,6 +51,7 @@ export function startShell(options: StartupOptions = {}): void {
 
   // Before anything reads a stored file: the settings store takes its folder at first use.
   configureAppProfilePaths(app);
+  carryOverEarlierUserData(app);
 
   if (!isIsolatedAppProfile() && !app.requestSingleInstanceLock()) app.quit();
 

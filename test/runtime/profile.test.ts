@@ -1,11 +1,11 @@
 // Profiles on the real runtime: a named profile's folder, test mode's fresh folders, and
 // isolated profiles running side by side.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { waitFor } from '../helpers/app';
-import { sendFromMainPage, trackedStarts } from './shell.support';
+import { sendFromMainPage, sendSyncFromMainPage, trackedStarts } from './shell.support';
 
 interface Paths { userData: string; sessionData: string }
 
@@ -16,13 +16,23 @@ describe('profiles', () => {
     const config = mkdtempSync(join(tmpdir(), 'pavlune-config-'));
     const app = await start({ env: { PAVLUNE_PROFILE: 'work', XDG_CONFIG_HOME: config } });
     const paths = await app.call<Paths>('paths');
-    expect(paths.userData).toBe(join(config, 'Pavlune-work'));
-    expect(paths.sessionData).toBe(join(config, 'Pavlune-work', 'session-data'));
+    expect(paths.userData).toBe(join(config, 'pavlune-work'));
+    expect(paths.sessionData).toBe(join(config, 'pavlune-work', 'session-data'));
     await sendFromMainPage(app, 'set-store-value', 'settings.language', 'ja');
-    const file = join(config, 'Pavlune-work', 'config.json');
+    const file = join(config, 'pavlune-work', 'config.json');
     await waitFor(() => existsSync(file), 5000, 'the settings file');
     expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ settings: { language: 'ja' } });
-    expect(existsSync(join(config, 'Pavlune', 'config.json'))).toBe(false);
+    expect(existsSync(join(config, 'pavlune', 'config.json'))).toBe(false);
+  });
+
+  it('moves the folder an earlier build kept as "Pavlune-work" to the name of the application, with what it holds', async () => {
+    const config = mkdtempSync(join(tmpdir(), 'pavlune-config-'));
+    mkdirSync(join(config, 'Pavlune-work'));
+    writeFileSync(join(config, 'Pavlune-work', 'config.json'), JSON.stringify({ settings: { language: 'de' } }));
+    const app = await start({ env: { PAVLUNE_PROFILE: 'work', XDG_CONFIG_HOME: config } });
+    expect((await app.call<Paths>('paths')).userData).toBe(join(config, 'pavlune-work'));
+    expect(await sendSyncFromMainPage(app, 'get-store-value', 'settings.language')).toBe('de');
+    expect(existsSync(join(config, 'Pavlune-work'))).toBe(false);
   });
 
   it('starts each test-mode run in a new temporary folder', async () => {

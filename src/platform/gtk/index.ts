@@ -4,6 +4,7 @@ import type { Platform } from '../api/platform';
 import type { WindowOptions } from '../api/windows';
 import { type AreaFactories, buildAreas, type CoreArea } from '../core/areas';
 import { TestControl } from '../core/control';
+import { APP_NAME } from '../core/identity';
 import { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
 import { StartupMetrics } from '../core/metrics';
@@ -113,11 +114,11 @@ function findManifest(): AppManifest {
   for (;;) {
     const file = join(dir, 'package.json');
     if (existsSync(file)) {
-      const pkg = JSON.parse(readFileSync(file, 'utf8')) as { productName?: string; name?: string; version?: string };
-      return { name: pkg.productName ?? pkg.name ?? 'Pavlune', version: pkg.version ?? '0.0.0', appPath: dir };
+      const pkg = JSON.parse(readFileSync(file, 'utf8')) as { name?: string; version?: string };
+      return { name: pkg.name ?? APP_NAME, version: pkg.version ?? '0.0.0', appPath: dir };
     }
     const up = dirname(dir);
-    if (up === dir) return { name: 'Pavlune', version: '0.0.0', appPath: process.cwd() };
+    if (up === dir) return { name: APP_NAME, version: '0.0.0', appPath: process.cwd() };
     dir = up;
   }
 }

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import type { AppEvents, PathName, PlatformApp } from '../api/lifecycle';
 import { SwitchTable } from '../core/commandline';
 import { createCancellableEvent, Emitter } from '../core/emitter';
+import { APPLICATION_ID } from '../core/identity';
 import { preferredLanguages, systemLocale } from '../core/locale';
 import { logError } from '../core/log';
 import { defaultPaths, PathStore } from '../core/paths';
@@ -73,7 +74,7 @@ export class GtkApp extends Emitter<AppEvents> implements PlatformApp {
     if (!this.native) {
       const id = createHash('sha256').update(this.paths.get('userData')).digest('hex').slice(0, 16);
       this.native = new Gtk.Application({
-        applicationId: `app.pavlune.Pavlune.u${id}`,
+        applicationId: `${APPLICATION_ID}.u${id}`,
         flags: unique ? Gio.ApplicationFlags.FLAGS_NONE : Gio.ApplicationFlags.NON_UNIQUE,
       });
       // A later start hands over as an activation of this instance: its arguments stay its own

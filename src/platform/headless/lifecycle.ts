@@ -1,6 +1,7 @@
 import type { AppEvents, PathName, PlatformApp } from '../api/lifecycle';
 import { SwitchTable } from '../core/commandline';
 import { createCancellableEvent, Emitter } from '../core/emitter';
+import { APP_NAME } from '../core/identity';
 import { preferredLanguages, systemLocale } from '../core/locale';
 import { defaultPaths, PathStore } from '../core/paths';
 
@@ -39,7 +40,7 @@ export class HeadlessApp extends Emitter<AppEvents> implements PlatformApp {
     super();
     this.argv = options.argv ?? [];
     this.commandLine = new SwitchTable(this.argv);
-    const name = options.name ?? 'Pavlune';
+    const name = options.name ?? APP_NAME;
     this.paths = new PathStore(defaultPaths(name), () => this.ready);
     const given = Object.entries(options.paths ?? {}) as Array<[PathName, string]>;
     for (const [key, path] of given.sort(([a], [b]) => Number(b === 'userData') - Number(a === 'userData'))) this.paths.set(key, path);
@@ -47,7 +48,7 @@ export class HeadlessApp extends Emitter<AppEvents> implements PlatformApp {
     if (this.commandLine.hasSwitch('disable-gpu')) this.hardwareAcceleration = false;
   }
 
-  getName(): string { return this.options.name ?? 'Pavlune'; }
+  getName(): string { return this.options.name ?? APP_NAME; }
   getVersion(): string { return this.options.version ?? '0.0.0'; }
   getAppPath(): string { return this.options.appPath ?? process.cwd(); }
 
