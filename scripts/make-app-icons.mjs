@@ -1,6 +1,7 @@
-// Draws the catalog's own icons: the generic entry's icon, the share-menu icons (one image and a
-// double-size twin per sharing entry) and the embedded 32 × 32 chat icon. Plain code, no fonts:
-// each icon is a rounded square in its own colour with a letter from a 5 × 7 bitmap face.
+// Draws the application's icon (pack/icons) and the catalog's own icons: the generic entry's icon,
+// the share-menu icons (one image and a double-size twin per sharing entry) and the embedded
+// 32 × 32 chat icon. Plain code, no fonts: each catalog icon is a rounded square in its own colour
+// with a letter from a 5 × 7 bitmap face.
 // Run: node scripts/make-app-icons.mjs
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -8,6 +9,9 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const iconDir = join(root, 'static/img/app-icons');
+const packIconDir = join(root, 'pack/icons');
+/** The desktop's id of the application (src/platform/core/identity.ts): the icon theme's name of its icon. */
+const APPLICATION_ID = 'app.pavlune.Pavlune';
 
 const GLYPHS = {
   F: ['11111', '10000', '10000', '11110', '10000', '10000', '10000'],
@@ -62,12 +66,19 @@ function render(size, layers) {
   return px;
 }
 
-function roundedSquare(u, v) {
-  const radius = 0.22;
-  const dx = Math.max(radius - u, 0, u - (1 - radius));
-  const dy = Math.max(radius - v, 0, v - (1 - radius));
-  return dx * dx + dy * dy <= radius * radius;
+/** A rectangle from (left, top) to (right, bottom) with corners of the given radius. */
+function roundedRect(left, top, right, bottom, radius) {
+  return (u, v) => {
+    if (u < left || u > right || v < top || v > bottom) return false;
+    const dx = Math.max(left + radius - u, 0, u - (right - radius));
+    const dy = Math.max(top + radius - v, 0, v - (bottom - radius));
+    return dx * dx + dy * dy <= radius * radius;
+  };
 }
+
+const roundedSquare = roundedRect(0, 0, 1, 1, 0.22);
+
+const circle = (cu, cv, r) => (u, v) => (u - cu) ** 2 + (v - cv) ** 2 <= r * r;
 
 function letter(char) {
   const rows = GLYPHS[char];
@@ -153,6 +164,26 @@ for (const [id, char, color] of SHARE_ICONS) {
 const SLATE = [108, 117, 132];
 const genericIcon = (size) => png(size, render(size, [{ inside: roundedSquare, color: SLATE }, { inside: globe, color: WHITE }]));
 writeFileSync(join(iconDir, 'generic.ico'), ico([16, 32, 48].map((size) => ({ size, data: genericIcon(size) }))));
+
+// The application: one window with a sidebar of apps, on the default theme's green.
+const GREEN = [46, 125, 50];
+const LIGHT = [232, 245, 233];
+const appIcon = (size) => png(size, render(size, [
+  { inside: roundedRect(0.04, 0.04, 0.96, 0.96, 0.2), color: GREEN },
+  { inside: roundedRect(0.18, 0.24, 0.82, 0.76, 0.07), color: WHITE },
+  { inside: roundedRect(0.18, 0.24, 0.37, 0.76, 0.07), color: LIGHT },
+  { inside: circle(0.275, 0.35, 0.045), color: GREEN },
+  { inside: circle(0.275, 0.5, 0.045), color: [102, 187, 106] },
+  { inside: circle(0.275, 0.65, 0.045), color: [102, 187, 106] },
+  { inside: roundedRect(0.45, 0.33, 0.74, 0.38, 0.025), color: [200, 230, 201] },
+  { inside: roundedRect(0.45, 0.45, 0.7, 0.5, 0.025), color: [200, 230, 201] },
+  { inside: roundedRect(0.45, 0.57, 0.66, 0.62, 0.025), color: [200, 230, 201] },
+]));
+const app256 = appIcon(256);
+// The window icon's file, and the same image where the icon theme finds it by the application's id.
+mkdirSync(join(packIconDir, 'hicolor/256x256/apps'), { recursive: true });
+writeFileSync(join(packIconDir, '256x256.png'), app256);
+writeFileSync(join(packIconDir, `hicolor/256x256/apps/${APPLICATION_ID}.png`), app256);
 
 const chat = letterIcon(32, 'S', [86, 64, 120]).toString('base64');
 writeFileSync(

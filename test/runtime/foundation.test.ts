@@ -1,8 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, spawnApp, startApp, startLocalServer, waitFor } from '../helpers/app';
+import { ROOT, type RunningApp, spawnApp, startApp, startLocalServer, waitFor } from '../helpers/app';
 
 // A site that sets a persistent cookie and a local-storage item at /set and reports both at /read.
 let site: Awaited<ReturnType<typeof startLocalServer>>;
@@ -64,6 +65,15 @@ describe('the application', () => {
     expect(firstPaint - (await startup()).processStart).toBeGreaterThan(0);
     const shot = await app.screenshot('foundation-main-window');
     expect(statSync(shot).size).toBeGreaterThan(1000);
+  });
+
+  it("shows the application's icon on the main window, found in the icon theme by the application's id", async () => {
+    const main = await app.mainWindow();
+    const icon = await app.hook<{ name: string; file: string | null }>('window.icon', { windowId: main.id });
+    expect(icon).toEqual({ name: 'app.pavlune.Pavlune', file: join(ROOT, 'pack/icons/hicolor/256x256/apps/app.pavlune.Pavlune.png') });
+    // What the window system is told: the icon's pixels.
+    const xid = execFileSync('xdotool', ['search', '--onlyvisible', '--pid', String(app.pid)], { encoding: 'utf8' }).trim().split('\n')[0];
+    expect(execFileSync('xprop', ['-id', xid, '-notype', '_NET_WM_ICON'], { encoding: 'utf8' }).slice(0, 200)).toMatch(/^_NET_WM_ICON =\s*Icon \(\d+ x \d+\)/);
   });
 
   it('carries one-way messages, replies and synchronous requests with the sender, and messages to the page', async () => {

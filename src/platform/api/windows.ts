@@ -17,7 +17,10 @@ export interface WindowOptions {
   minWidth?: number;
   minHeight?: number;
   title?: string;
-  /** A PNG file. */
+  /**
+   * A PNG file in the application's icon folder. Where that folder also holds an icon theme with
+   * the application's id as icon name (hicolor/<size>/apps/<id>.png), the window takes that icon.
+   */
   icon?: string;
   /** "hidden": no system title bar; the page draws its own caption buttons. */
   titleBarStyle?: 'default' | 'hidden';

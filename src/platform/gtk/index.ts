@@ -30,7 +30,7 @@ import { createGtkDialogs, dialogTestHooks } from './dialogs';
 import { downloadTestHook, GtkDownloads } from './downloads';
 import { GtkContentBlocking } from './contentBlocking';
 import type { GtkWebContents } from './webviews';
-import { type WindowHost, GtkWindow } from './windows';
+import { type WindowHost, GtkWindow, windowIconTestHook } from './windows';
 
 export { GtkApp, GtkWindow, GtkSessions };
 
@@ -146,6 +146,7 @@ export function createGtkPlatform(): GtkPlatform {
   const tokens = new Map<string, GtkWebContents>();
   const sessions = new GtkSessions(() => app.getPath('sessionData'), () => app.isReady(), (s) => app.emit('session-created', s));
   const testing = new TestControl(() => platform);
+  testing.registerHook('window.icon', windowIconTestHook((id) => registry.window(id)));
   const httpAuth = new GtkHttpAuth();
   const createdListeners: Array<(contents: GtkWebContents) => void> = [];
 

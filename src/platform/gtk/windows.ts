@@ -2,10 +2,40 @@ import { basename, dirname, extname } from 'node:path';
 import type { HostedViewOptions } from '../api/webviews';
 import type { PlatformWindow, Rectangle, WindowEvents, WindowOptions } from '../api/windows';
 import { createCancellableEvent, Emitter } from '../core/emitter';
+import { APPLICATION_ID } from '../core/identity';
 import { logError } from '../core/log';
 import { Gdk, guarded, Gtk, idle } from './gi';
 import type { GtkSession } from './sessions';
 import { type ContentsHost, GtkHostedView, GtkWebContents } from './webviews';
+
+const iconFolders = new Set<string>();
+
+/** The display's icon theme, which also searches `folder` (an icon theme's base folder). */
+function iconTheme(folder: string): any | null {
+  const display = Gdk.Display.getDefault();
+  if (!display) return null;
+  const theme = Gtk.IconTheme.getForDisplay(display);
+  if (!iconFolders.has(folder)) {
+    iconFolders.add(folder);
+    theme.addSearchPath(folder);
+  }
+  return theme;
+}
+
+/** Test hook: a window's icon name and the file the display's icon theme finds for it. */
+export function windowIconTestHook(windowOf: (id: number) => GtkWindow | null | undefined): (params: unknown) => unknown {
+  return (params) => {
+    const id = (params as { windowId?: unknown } | null)?.windowId;
+    const window = typeof id === 'number' ? windowOf(id) : undefined;
+    const display = Gdk.Display.getDefault();
+    if (!window || !display) return null;
+    const name: string | null = window.native.getIconName();
+    const theme = Gtk.IconTheme.getForDisplay(display);
+    if (!name || !theme.hasIcon(name)) return { name, file: null };
+    const icon = theme.lookupIcon(name, null, 256, 1, Gtk.TextDirection.NONE, 0);
+    return { name, file: icon?.getFile()?.getPath() ?? null };
+  };
+}
 
 export interface WindowHost extends ContentsHost {
   readonly gtkApp: any;
@@ -142,10 +172,10 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
   setTitle(title: string): void { if (!this.destroyed) this.native.setTitle(title); }
 
   setIcon(pngFile: string): void {
-    const display = Gdk.Display.getDefault();
-    if (!display) return;
-    Gtk.IconTheme.getForDisplay(display).addSearchPath(dirname(pngFile));
-    this.native.setIconName(basename(pngFile, extname(pngFile)));
+    const theme = iconTheme(dirname(pngFile));
+    if (!theme) return;
+    // The application's icon by its id, as the desktop knows it; else the file by its own name.
+    this.native.setIconName(theme.hasIcon(APPLICATION_ID) ? APPLICATION_ID : basename(pngFile, extname(pngFile)));
   }
 
   addHostedView(options: HostedViewOptions): GtkHostedView {
