@@ -359,15 +359,18 @@ export class SyncManager {
   }
 
   private attachAuthListener(client: SupabaseClient): void {
+    // Handed on from a timer: waiting for the client inside its own listener deadlocks it.
+    const handOn = (session: Session | null) => setTimeout(() => {
+      void this.applySession(session).catch(() => undefined);
+    }, 0);
     client.auth.onAuthStateChange((event, session) => {
-      // The first report at creation holds no session: it is no sign-out. A sign-out while
-      // no session is in use (a stored one refused at start) has nothing to end.
-      const reported = event === 'SIGNED_OUT' ? null : session;
-      if (reported ? !userIdOf(reported) : event !== 'SIGNED_OUT' || !this.userId) return;
-      // Handed on from a timer: waiting for the client inside its own listener deadlocks it.
-      setTimeout(() => {
-        void this.applySession(reported).catch(() => undefined);
-      }, 0);
+      // A sign-out while no session is in use (a stored one refused at start) has nothing to end.
+      if (event === 'SIGNED_OUT') {
+        if (this.userId) handOn(null);
+        return;
+      }
+      // The first report, at creation, holds no session: it is no sign-out.
+      if (userIdOf(session)) handOn(session);
     });
   }
 
