@@ -21,6 +21,7 @@ try {
   await seed.stop();
 
   const times: number[] = [];
+  const pageTimes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const app = await startApp({ profileDir });
     try {
@@ -33,14 +34,19 @@ try {
       const tabs = await app.eval<number>(main.webContentsId, "JSON.parse(localStorage.getItem('state')).groupList.tabGroups.reduce((n, g) => n + g.tabs.length, 0)");
       if (tabs !== TABS) throw new Error(`the stored workspace holds ${tabs} tabs`);
       times.push(firstPaint! - processStart);
+      // The page's share: from its navigation's start to the reported frame.
+      pageTimes.push(firstPaint! - Math.round(await app.eval<number>(main.webContentsId, 'performance.timeOrigin')));
     } finally {
       await app.stop();
     }
   }
   times.sort((a, b) => a - b);
+  pageTimes.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
+  const pageMedian = pageTimes[Math.floor(pageTimes.length / 2)];
   console.log(`process start to the painted layout of a stored ${TABS}-tab workspace (${RUNS} starts): `
-    + `median ${median} ms, min ${times[0]}, max ${times[times.length - 1]} (aim ${AIM_MS} ms: ${median <= AIM_MS ? 'met' : 'missed'})`);
+    + `median ${median} ms, min ${times[0]}, max ${times[times.length - 1]} (aim ${AIM_MS} ms: ${median <= AIM_MS ? 'met' : 'missed'}); `
+    + `of which the page, from its navigation to that frame: median ${pageMedian} ms, min ${pageTimes[0]}, max ${pageTimes[pageTimes.length - 1]}`);
 } finally {
   rmSync(profileDir, { recursive: true, force: true });
 }
