@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHeadlessPlatform, type HeadlessHostedView, type HeadlessWebContents, type HeadlessWindow } from '../headless';
+import type { HeadlessEditing } from '../headless/editing';
 import { CONTENTS_CHANNEL, TO_HOST_CHANNEL, WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL } from '../page/protocol';
 import { placeBox } from './contents';
 import { parseWebPreferences } from './webviewElements';
@@ -101,7 +102,7 @@ describe('web-view elements', () => {
   });
 
   it('carry out calls with the mirrored state in the reply', async () => {
-    const { main, page, attach, request, viewOf } = setup();
+    const { main, page, attach, request, viewOf, p } = setup();
     const { id } = await attach({ handle: 'doc1:a' });
     const contents = viewOf(id).webContents;
     contents.scriptHandler = (code) => (code === 'document.title' ? 'From the page' : null);
@@ -111,6 +112,8 @@ describe('web-view elements', () => {
     expect((await call('executeJavaScript', 'document.title')).value).toBe('From the page');
     await call('send', 'default-fonts', { serif: 'Noto Serif' });
     expect(contents.sent).toEqual([{ channel: 'default-fonts', args: [{ serif: 'Noto Serif' }] }]);
+    for (const command of ['undo', 'redo', 'pasteAndMatchStyle']) await call(command);
+    expect((p.editing as HeadlessEditing).executed).toEqual(['undo', 'redo', 'pasteAndMatchStyle'].map((command) => ({ contentsId: id, command })));
     await call('focus');
     expect(contents.hasFocus()).toBe(true);
     const pageFocus = vi.spyOn(page, 'focus');

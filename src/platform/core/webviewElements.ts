@@ -1,6 +1,7 @@
 // The shell side of web-view elements, shared by the backends: the requests of the elements of a
 // hosting window's page, the views made for them, and the events sent back to each element.
 import type { MessageSender } from '../api/messaging';
+import type { EditingApi } from '../api/editing';
 import type { WebViewElementHosting, WebViewElements } from '../api/webviewElements';
 import type { HostedView, WebContents, WebContentsEvents } from '../api/webviews';
 import type { PlatformWindow, Rectangle } from '../api/windows';
@@ -107,7 +108,7 @@ const FORWARDED: EventForward = {
 };
 
 /** What an element may ask of its view: the method, its arguments checked. */
-const CALLS: Record<string, (view: HostedView, args: unknown[], host: WebContents) => unknown> = {
+const CALLS: Record<string, (view: HostedView, args: unknown[], host: WebContents, editing: EditingApi | null) => unknown> = {
   loadURL: (view, [url]) => {
     if (typeof url !== 'string' || !url || url.length > 1 << 20) throw new Error('loadURL needs an address');
     return view.webContents.loadURL(url);
@@ -129,6 +130,9 @@ const CALLS: Record<string, (view: HostedView, args: unknown[], host: WebContent
     if (!isValidChannel(channel)) throw new Error('send needs a channel');
     view.webContents.send(channel, ...args);
   },
+  undo: (view, _args, _host, editing) => editing?.execute(view.webContents, 'undo'),
+  redo: (view, _args, _host, editing) => editing?.execute(view.webContents, 'redo'),
+  pasteAndMatchStyle: (view, _args, _host, editing) => editing?.execute(view.webContents, 'pasteAndMatchStyle'),
   focus: (view) => view.webContents.focus(),
   blur: (_view, _args, host) => host.focus(),
 };
@@ -146,7 +150,8 @@ export class WebViewElementHost implements WebViewElements {
   /** Per hosting page: the page load whose elements attached last, and the one before the current load began. */
   private readonly documents = new Map<number, { current?: string; leaving?: string }>();
 
-  constructor(router: IpcRouter) {
+  /** `editing` runs the undo, redo and paste-and-match-style calls of elements. */
+  constructor(router: IpcRouter, private readonly editing: EditingApi | null = null) {
     router.registerInternal(WEBVIEW_CHANNEL, (sender, args) => this.request(sender, args), 'invoke');
     router.registerInternal(CONTENTS_CHANNEL, (sender, args) => this.contentsRequest(sender, args), 'invoke');
     router.registerInternal(TO_HOST_CHANNEL, (sender, args) => this.toHost(sender, args));
@@ -241,7 +246,7 @@ export class WebViewElementHost implements WebViewElements {
         const call = Object.prototype.hasOwnProperty.call(CALLS, method) ? CALLS[method] : undefined;
         if (!call) throw new Error(`unknown web view method "${method}"`);
         const callArgs = Array.isArray(params.args) ? params.args : [];
-        const value = await call(element.view, callArgs, element.host);
+        const value = await call(element.view, callArgs, element.host, this.editing);
         return { value: value ?? null, state: element.view.isDestroyed() ? null : stateOf(element.view.webContents) };
       }
       default:

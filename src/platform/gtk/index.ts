@@ -76,7 +76,7 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
   capture: (ctx) => new GtkCapture((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   badge: () => new GtkBadge('application://pavlune.desktop'),
   navigation: (ctx) => new GtkNavigation((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
-  webviewElements: (ctx) => new WebViewElementHost(ctx.ipc),
+  webviewElements: (ctx, built) => new WebViewElementHost(ctx.ipc, built.editing ?? null),
   appearance: () => new GtkAppearance(),
   windowPage: () => new GtkWindowPage(),
   downloads: (ctx, built) => {

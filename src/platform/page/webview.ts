@@ -203,6 +203,10 @@ export class WebViewElement extends HTMLElement {
 
   /** Runs a script in the page's own world; resolves with its completion value as JSON data. */
   executeJavaScript(code: string): Promise<unknown> { return this.call('executeJavaScript', code); }
+  /** Editing commands on the page's focused field or editable region, as its own edit menu would run them. */
+  undo(): void { this.fire('undo'); }
+  redo(): void { this.fire('redo'); }
+  pasteAndMatchStyle(): void { this.fire('pasteAndMatchStyle'); }
 
   /** A message to the page agent's listeners of the channel. */
   send(channel: string, ...args: unknown[]): void { this.fire('send', channel, ...args); }

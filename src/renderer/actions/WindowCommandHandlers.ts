@@ -22,13 +22,6 @@ import { showTabOrChildTabByNum } from './ShortcutSupport';
 
 type Store = Pick<WorkspaceStore, 'dispatch' | 'getState'>;
 
-/** What the main forms use of the shown web view's element. */
-export interface ICommandWebView extends IWebViewElement {
-  executeJavaScript(code: string): Promise<unknown>;
-  undo?(): void;
-  redo?(): void;
-  pasteAndMatchStyle?(): void;
-}
 
 /** What a command's handler is given: the store and the page's reload. */
 export interface CommandContext {
@@ -85,16 +78,16 @@ const address = (args: unknown[]) => (args.length === 1 && isText(args[0]) && ar
 const flag = (args: unknown[]) => (args.length === 1 && typeof args[0] === 'boolean' ? args : undefined);
 const digit = (args: unknown[]) => (args.length === 1 && Number.isInteger(args[0]) && (args[0] as number) >= 0 && (args[0] as number) <= 9 ? args : undefined);
 
-function shownWebView(store: Store): ICommandWebView | undefined {
+function shownWebView(store: Store): IWebViewElement | undefined {
   const selected = getSelectedTab(store.getState().groupList);
-  return selected ? (getCurrentWebView(selected.tab) as ICommandWebView | undefined) : undefined;
+  return selected ? getCurrentWebView(selected.tab) : undefined;
 }
 
 const bus = (type: IActionMessage['type']) => () => postActionMessage({ type } as IActionMessage);
 const busWith = (type: IActionMessage['type']) => (_c: CommandContext, fields: object) => postActionMessage({ type, ...fields } as IActionMessage);
 const act = (creator: (store: Store) => unknown) => ({ store }: CommandContext) => { store.dispatch(creator(store) as never); };
 
-function onShownWebView(run: (webView: ICommandWebView) => void) {
+function onShownWebView(run: (webView: IWebViewElement) => void) {
   return ({ store }: CommandContext) => {
     const webView = shownWebView(store);
     if (webView) run(webView);
@@ -135,9 +128,9 @@ function goHomeInAllPages({ store, reloadPage }: CommandContext): void {
 
 /** Every command's handler. */
 export const WINDOW_COMMAND_HANDLERS: Record<WindowCommand, Handler> = {
-  undo: { read: none, main: onShownWebView((w) => w.undo?.()), other: 'undo' },
-  redo: { read: none, main: onShownWebView((w) => w.redo?.()), other: 'redo' },
-  pasteAndMatchStyle: { read: none, main: onShownWebView((w) => w.pasteAndMatchStyle?.()), other: 'pasteAndMatchStyle' },
+  undo: { read: none, main: onShownWebView((w) => w.undo()), other: 'undo' },
+  redo: { read: none, main: onShownWebView((w) => w.redo()), other: 'redo' },
+  pasteAndMatchStyle: { read: none, main: onShownWebView((w) => w.pasteAndMatchStyle()), other: 'pasteAndMatchStyle' },
   // copySelectionAsMarkdown is called here with the shown view's page contents, and on the
   // focused window's page, by the copy-as-Markdown module.
   copyAsMarkdown: { read: none, main: () => undefined, other: 'nothing' },
