@@ -108,7 +108,8 @@ describe('the application', () => {
     expect(JSON.parse(await waitFor(() => app.eval<string | null>(id, 'window.__frameReply'), 10000, 'the frame'))).toEqual({ ok: false, error: 'unknown sender' });
     expect(await app.call<unknown[]>('ipc.received', { channel: 'echo-send' })).toHaveLength(1);
 
-    await app.eval(id, 'window.__got = []; window.__pavluneTransport.addReceiver((t) => window.__got.push(JSON.parse(t))); 0');
+    // The shell pushes notices of its own meanwhile (window state, sync status): keep this channel's.
+    await app.eval(id, 'window.__got = []; window.__pavluneTransport.addReceiver((t) => { const m = JSON.parse(t); if (m.channel === "notice") window.__got.push(m); }); 0');
     await app.send(id, 'notice', { n: 1 }, 'two');
     expect(await waitFor(() => app.eval<unknown[]>(id, 'window.__got').then((g) => g.length && g))).toEqual([{ channel: 'notice', args: [{ n: 1 }, 'two'] }]);
   });
