@@ -54,6 +54,14 @@ describe('pickBusiest', () => {
   ])('%s', (_name, before, after, expected) => {
     expect(pickBusiest(new Map(before), new Map(after))).toBe(expected);
   });
+
+  it('tells the probed process from one that spins anyway', () => {
+    // Process 2 spends 0.1 tick a millisecond on its own (all of a core); over 170 ms that is 17.
+    const before = new Map([[1, 100], [2, 500]]);
+    const after = new Map([[1, 115], [2, 518]]);
+    expect(pickBusiest(before, after, 150)).toBeUndefined();
+    expect(pickBusiest(before, after, 150, new Map([[1, 0], [2, 0.1]]), 170)).toBe(1);
+  });
 });
 
 describe('readProcessMetrics', () => {
@@ -78,5 +86,21 @@ describe('findPageProcessId', () => {
     expect(await findPageProcessId(page)).toBeUndefined();
     page.destroy();
     expect(await findPageProcessId(page)).toBeUndefined();
+  });
+
+  it('probes in the isolated world, gives up on a page that never answers, and lets the next probe run', async () => {
+    const headless = createHeadlessPlatform();
+    headless.app.run();
+    const hung = headless.createWindow().webContents as HeadlessWebContents;
+    const worlds: string[] = [];
+    hung.scriptHandler = (_code, _args, world) => { worlds.push(`hung ${world}`); return new Promise(() => undefined); };
+    const answering = headless.createWindow().webContents as HeadlessWebContents;
+    answering.scriptHandler = (_code, _args, world) => { worlds.push(`answering ${world}`); return true; };
+    const started = Date.now();
+    const [a, b] = await Promise.all([findPageProcessId(hung, { answerLimitMs: 50 }), findPageProcessId(answering, { answerLimitMs: 50 })]);
+    expect([a, b]).toEqual([undefined, undefined]);
+    // One try for the page that did not answer, two for the one that did (no web process stood out).
+    expect(worlds).toEqual(['hung isolated', 'answering isolated', 'answering isolated']);
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 });

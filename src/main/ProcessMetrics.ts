@@ -123,20 +123,33 @@ export function readProcessMetrics(rootPid: number = process.pid): ProcessMetric
 }
 
 // The web engine does not tell which process runs a page. A page is matched to a process by
-// keeping its script busy for a moment and seeing which web process spent that time; a busy
-// machine gets one longer try.
+// keeping a script in it busy for a moment and seeing which web process spent that time; a busy
+// machine gets one longer try. The script runs in the shell's own world of the page, so that the
+// page's replaced clock or built-ins cannot change how long it runs.
 const PROBE_MS = [150, 300];
 const probeScript = (ms: number) => `(() => { const end = Date.now() + ${ms}; while (Date.now() < end); return true; })()`;
+/** How long past its busy time a page may take to answer; a page that does not answer matches no process. */
+export const PROBE_ANSWER_LIMIT_MS = 1000;
 /** A probe counts when the process got at least this share of the busy time. */
 const MIN_PROBE_SHARE = 0.4;
 
-/** The pid whose CPU time grew clearly the most, or undefined when no process stands out. */
+/** How long the processes' own CPU use is watched before a probe, to tell it from the probe's. */
+const BASELINE_MS = 100;
+
+/**
+ * The pid whose CPU time grew clearly the most over what it spends anyway (`ticksPerMs`, its rate
+ * just before, over the probe's `elapsedMs`), or undefined when no process stands out. A page
+ * that spins on its own thus does not hide the page being probed.
+ */
 export function pickBusiest(
   before: ReadonlyMap<number, number>,
   after: ReadonlyMap<number, number>,
   busyMs: number = PROBE_MS[0],
+  ticksPerMs: ReadonlyMap<number, number> = new Map(),
+  elapsedMs: number = busyMs,
 ): number | undefined {
-  const deltas = [...after].filter(([pid]) => before.has(pid)).map(([pid, ticks]) => [pid, ticks - before.get(pid)!] as const);
+  const deltas = [...after].filter(([pid]) => before.has(pid))
+    .map(([pid, ticks]) => [pid, ticks - before.get(pid)! - (ticksPerMs.get(pid) ?? 0) * elapsedMs] as const);
   deltas.sort((a, b) => b[1] - a[1]);
   const [best, next] = deltas;
   if (!best || best[1] < (busyMs / 1000) * CLOCK_TICKS_PER_SECOND * MIN_PROBE_SHARE) return undefined;
@@ -151,15 +164,44 @@ function webProcessTicks(rootPid: number): Map<number, number> {
   return ticks;
 }
 
+/** Whether the promise settled within `ms`; it is left to settle whenever it does. */
+function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    promise.then(() => { clearTimeout(timer); resolve(true); }, () => { clearTimeout(timer); resolve(false); });
+  });
+}
+
+/** Each web process's CPU ticks per millisecond over a short wait, and the ticks at its end. */
+async function baseline(rootPid: number): Promise<{ ticks: Map<number, number>; ticksPerMs: Map<number, number> }> {
+  const first = webProcessTicks(rootPid);
+  const from = Date.now();
+  await new Promise((resolve) => setTimeout(resolve, BASELINE_MS));
+  const ticks = webProcessTicks(rootPid);
+  const elapsed = Math.max(Date.now() - from, 1);
+  const ticksPerMs = new Map<number, number>();
+  for (const [pid, now] of ticks) if (first.has(pid)) ticksPerMs.set(pid, (now - first.get(pid)!) / elapsed);
+  return { ticks, ticksPerMs };
+}
+
 const knownPids = new Map<number, number>();
 const watched = new WeakSet<WebContents>();
 let probes: Promise<unknown> = Promise.resolve();
 
+export interface ProbeOptions {
+  rootPid?: number;
+  answerLimitMs?: number;
+}
+
 /**
- * The OS process id of a page, or undefined when the page is gone or its process cannot be
- * told. Probes run one at a time; a result is kept until the page navigates or its process ends.
+ * The OS process id of a page, or undefined when the page is gone, does not answer in time or
+ * its process cannot be told. Probes run one at a time, each within its limit, so that a page
+ * that hangs holds no other; a result is kept until the page navigates or its process ends.
  */
-export function findPageProcessId(contents: WebContents, rootPid: number = process.pid): Promise<number | undefined> {
+export function findPageProcessId(
+  contents: WebContents,
+  { rootPid = process.pid, answerLimitMs = PROBE_ANSWER_LIMIT_MS }: ProbeOptions = {},
+): Promise<number | undefined> {
   if (contents.isDestroyed()) return Promise.resolve(undefined);
   if (!watched.has(contents)) {
     watched.add(contents);
@@ -173,9 +215,11 @@ export function findPageProcessId(contents: WebContents, rootPid: number = proce
   const probe = probes.then(async () => {
     for (const ms of PROBE_MS) {
       if (contents.isDestroyed()) return undefined;
-      const before = webProcessTicks(rootPid);
-      await contents.executeJavaScript(probeScript(ms));
-      const pid = pickBusiest(before, webProcessTicks(rootPid), ms);
+      const { ticks: before, ticksPerMs } = await baseline(rootPid);
+      const started = Date.now();
+      // A page that does not answer in time would not answer a longer try either.
+      if (!(await settlesWithin(contents.executeIsolatedJavaScript(probeScript(ms)), ms + answerLimitMs))) return undefined;
+      const pid = pickBusiest(before, webProcessTicks(rootPid), ms, ticksPerMs, Date.now() - started);
       if (pid === undefined) continue;
       if (!contents.isDestroyed()) knownPids.set(contents.id, pid);
       return pid;

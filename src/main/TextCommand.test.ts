@@ -14,7 +14,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 /** A page whose focused element is `tag` (with `type` for inputs). */
 function focusIn(window: HeadlessWindow | HeadlessWebContents, tag: string | null): void {
   const page = 'webContents' in window ? window.webContents : window;
-  page.scriptHandler = (code) => {
+  page.scriptHandler = (code, _args, world) => {
+    if (world !== 'isolated') throw new Error('the focus test runs where the page cannot answer for it');
     // The relay's test reads document.activeElement; play it on a stand-in.
     const document = { activeElement: tag ? { tagName: tag } : null };
     return new Function('document', `return ${code}`)(document);

@@ -7,7 +7,7 @@ import type { PlatformWindow } from '../platform/api/windows';
 
 export type TextCommand = 'undo' | 'redo' | 'pasteAndMatchStyle';
 
-/** Whether the focused element of the page's own document is an input or a textarea. */
+/** Whether the focused element of the page's own document is an input or a textarea; run where the page's scripts cannot answer for it. */
 const FOCUSED_TEXT_FIELD_TEST =
   '(() => { const el = document.activeElement; return !!el && (el.tagName === "INPUT" || el.tagName === "TEXTAREA"); })()';
 
@@ -28,7 +28,7 @@ export function sendTextCommand(command: TextCommand): void {
   const window = platform.windows.getFocused();
   if (!window) return;
   const page = window.getContentPage();
-  page.executeJavaScript(FOCUSED_TEXT_FIELD_TEST).then(
+  page.executeIsolatedJavaScript(FOCUSED_TEXT_FIELD_TEST).then(
     (inTextField) => {
       if (window.isDestroyed() || page.isDestroyed()) return;
       if (inTextField === true) platform.editing.execute(page, command);

@@ -300,4 +300,43 @@ describe('the memory snapshot', () => {
     expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
     expect(snapshot.summary).toMatchObject({ attachedSourceCount: 2, unloadedSourceCount: 1, processCount: snapshot.processes.length });
   });
+
+  it('answers within its limit beside a page that hangs and one that replaces the clock, which keeps running', async () => {
+    const fixtures = await startLocalServer((req, res) => {
+      const script = req.url === '/hung' ? 'setTimeout(() => { for (;;); }, 300);' : 'Date.now = () => 0; performance.now = () => 0;';
+      res.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><title>${req.url}</title><body><script>${script}</script>`);
+    });
+    try {
+      const app = await start();
+      const main = await app.mainWindow();
+      const view = async (partition: string, path: string) => {
+        const { webContentsId } = await app.call<{ webContentsId: number }>('hostedView.create', {
+          windowId: main.id, partition, url: fixtures.base + path, bounds: { x: 0, y: 0, width: 400, height: 300 },
+        });
+        await app.loaded(webContentsId);
+        return webContentsId;
+      };
+      const hung = await view('persist:hung', '/hung');
+      const clock = await view('persist:clock', '/clock');
+      await new Promise((r) => setTimeout(r, 600));
+      const descriptor = (sourceId: string, webContentsId: number) => ({
+        attached: true, label: sourceId, selected: false, sourceId, sourceType: 'parent',
+        tabGroupId: 'g', tabGroupName: 'Group', tabId: sourceId, url: fixtures.base, webContentsId,
+      });
+      const started = Date.now();
+      const snapshot = await invokeFromMainPage<{ processes: Array<{ pid: number; relatedSources: Array<{ sourceId: string }> }> }>(
+        app, 'get-memory-diagnostics', [descriptor('hung', hung), descriptor('clock', clock)]);
+      // The hung page costs at most two answer limits (one probe, and the window owners' pass).
+      expect(Date.now() - started).toBeLessThan(6000);
+      const listed = snapshot.processes.flatMap((p) => p.relatedSources.map((s) => s.sourceId));
+      expect(listed).toEqual(['clock']);
+      expect(await app.eval(clock, 'document.title')).toBe('/clock');
+      // A second snapshot, with the clock page's process known, is not held by the hung page's earlier probe.
+      const again = Date.now();
+      await invokeFromMainPage(app, 'get-memory-diagnostics', [descriptor('clock', clock)]);
+      expect(Date.now() - again).toBeLessThan(3000);
+    } finally {
+      await fixtures.close();
+    }
+  });
 });

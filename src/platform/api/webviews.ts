@@ -78,10 +78,17 @@ export interface WebContents extends EventSource<WebContentsEvents> {
   setUserAgent(userAgent: string): void;
 
   /**
-   * Runs a script in the page (in the bridge's world) and resolves with its completion value
-   * as JSON data; rejects with the page's exception.
+   * Runs a script in the page's own world, where its scripts run, and resolves with its
+   * completion value as JSON data; rejects with the page's exception.
    */
   executeJavaScript(code: string): Promise<unknown>;
+  /**
+   * Runs a script of the shell in a world of its own in the page's main frame: it sees the
+   * document, but nothing the page's scripts define or replace (globals, built-ins such as
+   * `Date.now`, prototypes). Resolves with the completion value as JSON data; a page whose
+   * scripts never yield never answers, so callers that must go on set a time limit.
+   */
+  executeIsolatedJavaScript(code: string): Promise<unknown>;
   /**
    * Runs a function body as an async function in the page and resolves with the value it
    * returns, awaited. `args` become constants of the body.

@@ -4,6 +4,7 @@ import type { ContextMenuActions, ContextMenuListener, ContextMenuParams } from 
 import { logError } from '../core/log';
 import { downloadWithView } from './downloads';
 import { Gdk, GLib, Gtk } from './gi';
+import { SHELL_WORLD } from './webviews';
 
 /** A point from one widget's coordinates into another's. */
 export function translate(from: any, to: any, x: number, y: number): [number, number] {
@@ -30,7 +31,7 @@ const SELECTION_SCRIPT = `(() => {
 function selectionText(view: any): Promise<string> {
   return new Promise((resolve) => {
     try {
-      view.evaluateJavascript(SELECTION_SCRIPT, -1, null, null, null, (_src: unknown, res: unknown) => {
+      view.evaluateJavascript(SELECTION_SCRIPT, -1, SHELL_WORLD, null, null, (_src: unknown, res: unknown) => {
         try {
           const value = view.evaluateJavascriptFinish(res);
           resolve(value?.isString?.() ? value.toString() : '');

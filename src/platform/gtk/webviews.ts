@@ -12,6 +12,9 @@ import { bytesToBuffer, Gdk, guarded, Gtk, JSC, Pango, WebKit } from './gi';
 import type { GtkSession } from './sessions';
 import type { GtkWindow } from './windows';
 
+/** The script world of the shell's own reads of a page (`executeIsolatedJavaScript`). */
+export const SHELL_WORLD = 'pavlune-shell';
+
 /** The isolated script world where a hosted page's bridge and preload run. */
 export const HOSTED_WORLD = 'pavlune';
 
@@ -182,9 +185,17 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   setUserAgent(userAgent: string): void { this.settings.setUserAgent(userAgent); }
 
   executeJavaScript(code: string): Promise<unknown> {
+    return this.evaluate(code, null);
+  }
+
+  executeIsolatedJavaScript(code: string): Promise<unknown> {
+    return this.evaluate(code, SHELL_WORLD);
+  }
+
+  private evaluate(code: string, world: string | null): Promise<unknown> {
     return new Promise((resolve, reject) => {
       if (this.destroyed) { reject(new Error('the page is gone')); return; }
-      this.view.evaluateJavascript(code, -1, null, null, null, (_src: unknown, result: unknown) => {
+      this.view.evaluateJavascript(code, -1, world, null, null, (_src: unknown, result: unknown) => {
         try {
           resolve(toJsonValue(this.view.evaluateJavascriptFinish(result)));
         } catch (e) {

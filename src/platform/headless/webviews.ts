@@ -8,7 +8,8 @@ import { encodeRequest, parseResponse, type RequestKind } from '../page/protocol
 import type { HeadlessSession } from './sessions';
 import type { HeadlessWindow } from './windows';
 
-export type ScriptHandler = (code: string, args?: Record<string, unknown>) => unknown;
+/** `world` is "isolated" for `executeIsolatedJavaScript`, else "page". */
+export type ScriptHandler = (code: string, args?: Record<string, unknown>, world?: 'page' | 'isolated') => unknown;
 
 /**
  * A page of the headless backend. `page` plays the page's side of the bridge; `sent`
@@ -94,6 +95,10 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
     return this.runScript(code);
   }
 
+  async executeIsolatedJavaScript(code: string): Promise<unknown> {
+    return this.runScript(code, undefined, 'isolated');
+  }
+
   async callJavaScript(body: string, args?: Record<string, unknown>): Promise<unknown> {
     return this.runScript(body, args);
   }
@@ -156,10 +161,10 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
     this.emit('did-stop-loading');
   }
 
-  private async runScript(code: string, args?: Record<string, unknown>): Promise<unknown> {
+  private async runScript(code: string, args?: Record<string, unknown>, world: 'page' | 'isolated' = 'page'): Promise<unknown> {
     if (this.destroyed) throw new Error('the page is gone');
     if (!this.scriptHandler) throw new Error('no script handler set on this headless page');
-    return JSON.parse(JSON.stringify((await this.scriptHandler(code, args)) ?? null)) as unknown;
+    return JSON.parse(JSON.stringify((await this.scriptHandler(code, args, world)) ?? null)) as unknown;
   }
 
   private post(text: unknown, kind: RequestKind): Promise<string | null> {
