@@ -11,7 +11,9 @@ import type { Menu, MenuItemTemplate } from '../platform/api/menus';
 import type { IpcEvent } from '../platform/api/messaging';
 import type { PlatformWindow } from '../platform/api/windows';
 import { isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
+import { Messages } from './i18n';
 import { isFromMainWindowPage } from './senders';
+import { getLanguageSetting } from './SettingsStore';
 
 /** Test hook: `{ covered }` of the main window's hosted views, and `{ zoom }` of a page (`{ webContentsId }`). */
 export const WINDOW_PAGE_HOOK = 'windowPage.state';
@@ -113,7 +115,7 @@ async function showPageDialog(kind: 'alert' | 'confirm', message: unknown): Prom
   const { response } = await platform.messageBox.showMessageBox(window, {
     message: typeof message === 'string' ? message : String(message ?? ''),
     type: kind === 'confirm' ? 'question' : 'none',
-    title: platform.app.getName(),
+    title: Messages.get(getLanguageSetting(), platform.app.getLocale()).appName,
     standardButtons: kind === 'confirm' ? 'okCancel' : 'ok',
   });
   return response === 0;

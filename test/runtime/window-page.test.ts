@@ -136,6 +136,17 @@ describe('page facilities on the real window', () => {
     expect(await app.eval(view, 'window.loadedAt')).toBe(loadedAt);
     await pause(300);
     await app.screenshot('window-dialog-closed');
+
+    // A field of the page that takes the focus while the hosted view has the keyboard takes the keyboard too.
+    xdotool('mousemove', '--window', xid, String(Math.round(box.x + 100)), String(Math.round(box.y + 52)));
+    xdotool('click', '1');
+    await key('d');
+    await waitFor(() => app.eval<boolean>(view, 'document.getElementById("field").value === "abcd"'), 5000, 'typing in the hosted view again');
+    await app.eval(main.webContentsId, `(() => { const input = document.createElement('input'); input.id = 'page-field';
+      input.style.cssText = 'position:fixed;left:8px;bottom:8px;width:150px'; document.body.append(input); input.focus(); return true; })()`);
+    await key('x', 'y');
+    await waitFor(() => app.eval<boolean>(main.webContentsId, 'document.getElementById("page-field").value === "xy"'), 5000, 'typing in the page\'s field');
+    expect(await app.eval(view, 'document.getElementById("field").value')).toBe('abcd');
     await app.call('hostedView.destroy', { webContentsId: view });
   });
 });
