@@ -1,28 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { processTree } from '../src/main/ProcessMetrics';
-import { startApp, startLocalServer, waitFor, type RunningApp } from '../test/helpers/app';
+import { startApp, startLocalServer, waitFor } from '../test/helpers/app';
+import { memory } from './memory';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FIRST_PAINT_AIM_MS = 1500;
 const SHELL_AIM_MB = 250;
-
-function pssMB(pid: number): number {
-  try {
-    const m = /^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : 0;
-  } catch {
-    return 0;
-  }
-}
-
-function memory(app: RunningApp) {
-  const procs = processTree(app.pid).map((p) => ({ ...p, pss: pssMB(p.pid) }));
-  const shell = procs.find((p) => p.pid === app.pid)!.pss;
-  const web = procs.filter((p) => p.comm.startsWith('WebKitWebProces')).map((p) => p.pss);
-  const network = procs.filter((p) => p.comm.startsWith('WebKitNetworkPr')).reduce((a, p) => a + p.pss, 0);
-  const total = procs.reduce((a, p) => a + p.pss, 0);
-  return { shell, web, network, total };
-}
 
 const f = (n: number) => n.toFixed(1);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

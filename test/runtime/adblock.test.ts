@@ -43,7 +43,12 @@ const assets = await listen('127.0.0.3', (req, res) => {
 });
 const hits = (path: string) => assetHits.get(path) ?? 0;
 
-const site = await listen('127.0.0.2', (_req, res) => {
+const site = await listen('127.0.0.2', (req, res) => {
+  if (req.url === '/sponsor-only') {
+    // Only a rule of this host applies: its style must reach the page without any later report.
+    res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>sponsor</title><div class="site-sponsor" id="sponsor">rule for this host</div>');
+    return;
+  }
   res.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><html><head><title>site</title>
 <style>body { font: 16px sans-serif; } div { padding: 4px; margin: 4px; background: #eee; }</style></head><body>
 <div class="ad-banner" id="banner">generic class rule</div>
@@ -132,6 +137,11 @@ describe('the ad blocker', () => {
     expect(hits('/banners/ad-image.png')).toBe(before.ad);
     expect(hits('/banners/allowed.png')).toBe(before.allowed + 1);
     await app.screenshot('adblock-on');
+
+    await app.call('load', { id: tab, url: `${site.base}/sponsor-only` });
+    await waitFor(async () => !(await page(tab)).sponsor, 10000, 'the host rule on a page with nothing else listed');
+    await reload(tab);
+    await lateAdded(tab);
   });
 
   it('takes the hiding rules out at once when switched off, and lets the requests through on reload', async () => {

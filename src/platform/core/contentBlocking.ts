@@ -131,6 +131,7 @@ export function frameScript(): string {
   const later = () => { if (!timer && !stopped) timer = setTimeout(flush, 25); };
   const start = () => {
     if (stopped) return;
+    place();
     scan(document.documentElement);
     flush();
     observer = new MutationObserver((records) => {
