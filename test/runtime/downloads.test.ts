@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPEN_DOWNLOADED_FILE, SET_ASK_DOWNLOAD_FOLDER, SHOW_DOWNLOADED_FILE } from '../../src/common/ShellRequests';
 import { SET_DOWNLOADS_FOLDER } from '../../src/common/WorkspaceFileRequests';
 import { type RunningApp, startApp, startLocalServer, waitFor } from '../helpers/app';
-import { recordPushes, windowCommands } from './menu.support';
+import { focusX, pause, recordPushes, windowCommands, xdotool, xWindow } from './menu.support';
 import { sendFromMainPage } from './shell.support';
 
 const BIG = randomBytes(20 * 1024 * 1024);
@@ -58,6 +58,10 @@ const ROUTES: Record<string, Route> = {
     setTimeout(() => res.socket?.destroy(), 200);
   },
   '/ask': file('text/plain', attachment('asked.txt'), 'asked'),
+  '/bar': (res) => {
+    res.writeHead(200, { 'content-type': 'text/plain', 'content-length': 2 * 1024 * 1024, 'content-disposition': attachment('bar report.txt') });
+    trickle(res, Buffer.alloc(2 * 1024 * 1024, 0x62), 20, 100);
+  },
   '/lost': file('text/plain', attachment('lost.txt'), 'lost'),
   '/encoded': file('text/plain', "attachment; filename*=UTF-8''%E6%97%A5%E6%9C%AC%20%E8%AA%9E.txt", 'x'),
   '/quoted': file('text/plain', 'attachment; filename="say \\"hi\\".txt"', 'x'),
@@ -329,5 +333,68 @@ describe('a downloaded file', () => {
     } finally {
       manager.kill();
     }
+  });
+});
+
+describe('the download bar of the main window', () => {
+  const bar = () => app.eval<{ names: string[]; texts: string[]; height: number; top: number } | null>(mainPage, `(() => {
+    const bar = document.querySelector('[data-testid="download-bar"]');
+    if (!bar) return null;
+    const entries = [...bar.querySelectorAll('[data-testid="download-file"]')];
+    const r = bar.getBoundingClientRect();
+    return { names: entries.map((e) => e.querySelector('[data-testid="download-name"]').textContent), texts: entries.map((e) => e.innerText.trim()), height: r.height, top: r.top };
+  })()`);
+  const boxOf = (selector: string) => app.eval<{ x: number; y: number }>(mainPage,
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) }; })()`);
+  const opened = () => (existsSync(join(root, 'opened.log')) ? readFileSync(join(root, 'opened.log'), 'utf8').trim().split('\n') : []);
+
+  it('shows a download as it runs, opens it by a click once done, shows it from its menu, and closes', async () => {
+    // A reload starts the bar empty.
+    await app.eval(mainPage, 'window.__beforeReload = true; location.reload(); true');
+    await waitFor(() => app.eval(mainPage, '!window.__beforeReload && !!document.querySelector(\'[data-testid="web-views"]\')'), 15000, 'the reloaded layout');
+    expect(await bar()).toBeNull();
+    await recordPushes(app, mainPage);
+
+    await clickDownload('/bar');
+    const running = await waitFor(async () => {
+      const b = await bar();
+      return b && /\d kB\/2\.1 MB|\d\.\d MB\/2\.1 MB/.test(b.texts[0]) ? b : null;
+    }, 10000, 'the running entry');
+    expect(running.names).toEqual(['bar report.txt']);
+    expect(running.height).toBeGreaterThanOrEqual(40);
+    await app.screenshot('downloads-bar-running');
+    const path = join(folder, 'bar report.txt');
+    await noticesOf(path);
+    await waitFor(async () => (await bar())?.texts[0] === 'bar report.txt', 5000, 'the completed entry');
+    await app.screenshot('downloads-bar-completed');
+
+    const xid = xWindow(app, (await app.mainWindow()).title);
+    await focusX(app, xid, (await app.mainWindow()).id);
+    const entry = await boxOf('[data-testid="download-name"]');
+    xdotool('mousemove', '--window', xid, String(entry.x), String(entry.y));
+    xdotool('click', '1');
+    await waitFor(() => opened().includes(path), 10000, 'the file opened by a click');
+
+    const before = opened().length;
+    const chevron = await boxOf('[data-testid="download-file"] button');
+    xdotool('mousemove', '--window', xid, String(chevron.x), String(chevron.y));
+    xdotool('click', '1');
+    // The menu is a window of its own: Show is its second item.
+    const menu = await waitFor(() => {
+      const ids = xdotool('search', '--onlyvisible', '--pid', String(app.pid)).split('\n').filter((id) => id !== xid);
+      return ids.at(-1) ?? null;
+    }, 5000, 'the entry menu');
+    await pause(300);
+    await app.screenshot('downloads-bar-menu');
+    const [, w, h] = /Geometry: (\d+)x(\d+)/.exec(xdotool('getwindowgeometry', menu))!;
+    xdotool('mousemove', '--window', menu, String(Math.round(Number(w) / 2)), String(Math.round(Number(h) * 0.7)));
+    xdotool('click', '1');
+    await waitFor(() => opened().length > before, 10000, 'the folder shown from the menu');
+    expect(opened().at(-1)).toBe(folder);
+
+    const close = await boxOf('[data-testid="download-bar"] > button');
+    xdotool('mousemove', '--window', xid, String(close.x), String(close.y));
+    xdotool('click', '1');
+    await waitFor(async () => (await bar()) === null, 5000, 'the bar to close');
   });
 });
