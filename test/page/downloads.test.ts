@@ -54,6 +54,12 @@ async function fill(page: Page, names: [string, string, string]): Promise<void> 
   await page.getByTestId('download-file').nth(2).waitFor();
 }
 
+/** Waits until the running entries' bars have grown to their progress. */
+const settled = (page: Page) => page.waitForFunction(() => {
+  const bar = document.querySelectorAll('[data-testid="download-progress"]')[1];
+  return !!bar && Math.round(bar.getBoundingClientRect().width) === 63;
+});
+
 const sent = (page: Page) => page.evaluate(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.messages);
 
 describe('download bar', () => {
@@ -62,8 +68,8 @@ describe('download bar', () => {
     try {
       expect(await page.getByTestId('download-bar').count()).toBe(0);
       await fill(page, ['quarterly-report-with-a-very-long-name-2026.pdf', 'slides.pdf', '議事録.pdf']);
-      // The bar's width follows the entry's transition.
-      await page.waitForTimeout(600);
+      // The progress bar grows over its transition: 0.42 of 150 px.
+      await settled(page);
       const layout = await page.evaluate(() => {
         const box = (el: Element) => el.getBoundingClientRect();
         const bar = document.querySelector('[data-testid="download-bar"]')!;
@@ -74,7 +80,6 @@ describe('download bar', () => {
           webViewBottom: box(document.querySelector('[data-testid="web-view"]')!).bottom,
           entries: entries.map((e) => ({ left: box(e).left, width: box(e).width, text: (e as HTMLElement).innerText })),
           longName: { width: box(name).width, cut: name.scrollWidth > name.clientWidth, overflow: getComputedStyle(name).textOverflow },
-          progress: box(entries[2].querySelector('[data-testid="download-progress"]')!).width,
           count: document.querySelector('[data-testid="web-view"]')!.getAttribute('data-download-count'),
         };
       });
@@ -88,7 +93,6 @@ describe('download bar', () => {
         ['quarterly-report-with-a-very-long-name-2026.pdf', '20.2 MB/48.0 MB'],
       ]);
       expect(layout.longName).toEqual({ width: 150, cut: true, overflow: 'ellipsis' });
-      expect(Math.round(layout.progress)).toBe(63);
       expect(layout.count).toBe('3');
       await page.screenshot({ path: resolve(OUTPUT, 'bar-light-en.png') });
     } finally {
@@ -134,7 +138,7 @@ describe('download bar', () => {
     const page = await open(`sidebar=180&mode=${mode}&theme=${theme}`, { colorScheme: mode, locale });
     try {
       await fill(page, ['四半期レポート_最終版_とても長いファイル名.pdf', '会議資料.pdf', 'スクリーンショット 2026-01-01.png']);
-      await page.waitForTimeout(600);
+      await settled(page);
       const colors = await page.evaluate(() => {
         const entry = document.querySelector('[data-testid="download-file"]')!;
         return { text: getComputedStyle(entry).color, background: getComputedStyle(document.querySelector('[data-testid="download-bar"]')!).backgroundColor };
