@@ -1,10 +1,9 @@
 import { createServer } from 'node:http';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { adsAndTrackingLists } from '@ghostery/adblocker';
-import { SET_STORE_VALUE } from '../src/common/ShellRequests';
-import { encodeRequest } from '../src/platform/page/protocol';
+import { setAdBlockerSwitch, windowDrawn } from '../test/helpers/adblock';
 import { type RunningApp, startApp, startLocalServer, waitFor } from '../test/helpers/app';
 import { generateLists, LIST_LINES } from './adblock-lists';
 import { memory } from './memory';
@@ -41,6 +40,7 @@ const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
 async function start(profileDir: string): Promise<{ app: RunningApp; main: number; page: number }> {
   const app = await startApp({ profileDir, env });
   const main = await app.mainWindow();
+  await windowDrawn(app, main.webContentsId);
   return { app, main: main.id, page: main.webContentsId };
 }
 
@@ -80,8 +80,7 @@ try {
   let { app, main, page } = await start(profileDir);
   await openViews(app, main, 1, 100);
   const switched = performance.now();
-  const text = encodeRequest('send', SET_STORE_VALUE, ['settings.extensions.adBlocker.enabled', true]);
-  await app.eval(page, `window.__pavluneTransport.post(${JSON.stringify(text)}); 0`);
+  await setAdBlockerSwitch(app, page, true);
   await waitFor(async () => (await state(app)).blocking.length > 0, 300000, 'the first build');
   const firstReady = performance.now() - switched;
   const first = (await state(app)).lastBuild!;
@@ -118,7 +117,9 @@ try {
   await memoryRows(app, main, 'on');
   await app.stop();
 
-  writeFileSync(join(profileDir, 'config.json'), JSON.stringify({ settings: { extensions: { adBlocker: { enabled: false } } } }));
+  ({ app, main, page } = await start(profileDir));
+  await setAdBlockerSwitch(app, page, false);
+  await app.stop();
   ({ app, main } = await start(profileDir));
   await memoryRows(app, main, 'off');
   await app.stop();

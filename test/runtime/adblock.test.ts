@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adsAndTrackingLists } from '@ghostery/adblocker';
-import { OPEN_LINK_WINDOW, SET_STORE_VALUE } from '../../src/common/ShellRequests';
+import { OPEN_LINK_WINDOW } from '../../src/common/ShellRequests';
 import { encodeRequest } from '../../src/platform/page/protocol';
+import { setAdBlockerSwitch, windowDrawn } from '../helpers/adblock';
 import { ROOT, type RunningApp, startApp, waitFor, type WindowInfo } from '../helpers/app';
 
 const FIXTURES = join(ROOT, 'test', 'fixtures', 'adblock');
@@ -70,9 +71,12 @@ let main: WindowInfo;
 interface State { enabled: boolean; builds: number; blocking: string[]; lastBuild: { fromCache: boolean; rulesLoaded: boolean; converted: number; skipped: number } | null }
 const state = () => app.hook<State>('adBlocker.state');
 
-function setSwitch(on: boolean): Promise<unknown> {
-  const text = encodeRequest('send', SET_STORE_VALUE, ['settings.extensions.adBlocker.enabled', on]);
-  return app.eval(main.webContentsId, `window.__pavluneTransport.post(${JSON.stringify(text)}); 0`);
+const setSwitch = (on: boolean) => setAdBlockerSwitch(app, main.webContentsId, on);
+
+async function start(): Promise<void> {
+  app = await startApp({ profileDir, env });
+  main = await app.mainWindow();
+  await windowDrawn(app, main.webContentsId);
 }
 
 async function openTab(partition: string): Promise<number> {
@@ -96,10 +100,7 @@ const readyLines = () => app.output().split('\n').filter((l) => l.includes('Ad b
 const BLOCKED = { banner: false, sponsor: false, slot: false, content: true, late: false, script: false };
 const SHOWN = { banner: true, sponsor: true, slot: true, content: true, late: true, script: true };
 
-beforeAll(async () => {
-  app = await startApp({ profileDir, env });
-  main = await app.mainWindow();
-});
+beforeAll(start);
 
 afterAll(async () => {
   await app?.stop();
@@ -187,8 +188,7 @@ describe('the ad blocker', () => {
   it('blocks from the cache and the filter store on a later start, without fetching', async () => {
     expect(await app.stop()).toBe(0);
     const fetches = listRequests;
-    app = await startApp({ profileDir, env });
-    main = await app.mainWindow();
+    await start();
     tab = await openTab('persist:ab-tab');
     await waitFor(async () => (await state()).blocking.includes('persist:ab-tab'), 10000, 'blocking after the restart');
     expect((await state()).lastBuild).toMatchObject({ fromCache: true, rulesLoaded: true, converted: 5, skipped: 1 });
@@ -204,8 +204,7 @@ describe('the ad blocker', () => {
     const store = join(profileDir, 'adblock-content-filters');
     for (const file of readdirSync(store).filter((f) => f !== 'manifest.json')) writeFileSync(join(store, file), 'not a compiled list');
     const fetches = listRequests;
-    app = await startApp({ profileDir, env });
-    main = await app.mainWindow();
+    await start();
     tab = await openTab('persist:ab-tab');
     await waitFor(async () => (await state()).blocking.includes('persist:ab-tab'), 20000, 'blocking after the rebuild');
     expect((await state()).lastBuild).toMatchObject({ fromCache: false, rulesLoaded: false });
