@@ -125,6 +125,59 @@ describe('what the layout shows for each workspace', () => {
   });
 });
 
+/** Drags from the centre of one element to a point, as a person does: press, a small move past the threshold, then on in steps. */
+async function drag(page: Page, from: string, to: { x: number; y: number }) {
+  const box = (await page.locator(from).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2 + 8, { steps: 4 });
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.waitForTimeout(250);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+const saved = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('state')!).groupList as ITabGroupList);
+const centre = async (page: Page, selector: string, dy = 0) => {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 + dy };
+};
+
+describe('drag and drop', () => {
+  it('moves a tab row into another group at the drop place, a group row above another, and saves each', async () => {
+    const { page, close } = await open({ saved: twoGroups() });
+    // Onto c's place in the other group: a takes it, c moves down.
+    await drag(page, '[data-tab="a"]', await centre(page, '[data-tab="c"]'));
+    await expect.poll(async () => (await saved(page)).tabGroups.map((g) => g.tabs.map((t) => t.id))).toEqual([['b'], ['a', 'c']]);
+    await drag(page, '[data-group="g2"]', await centre(page, '[data-group="g1"]', -6));
+    await expect.poll(async () => (await saved(page)).tabGroups.map((g) => g.id)).toEqual(['g2', 'g1']);
+    await close();
+  });
+
+  it('a group row dropped on its own place saves nothing', async () => {
+    const { page, close } = await open({ saved: twoGroups() });
+    const before = await page.evaluate(() => localStorage.getItem('state'));
+    await drag(page, '[data-group="g1"]', await centre(page, '[data-group="g1"]', 3));
+    expect(await page.evaluate(() => localStorage.getItem('state'))).toBe(before);
+    await close();
+  });
+
+  it('moves the first child tab onto the second\'s place, and not onto the parent entry\'s', async () => {
+    const withChildren = twoGroups();
+    withChildren.selectedTabId = 'a';
+    const { page, close } = await open({ saved: withChildren });
+    const entry = (id: string) => `[data-area="ChildTab"]:has-text("${id}")`;
+    const childIds = async () => (await saved(page)).tabGroups[0].tabs[0].childTabs.map((c) => c.id);
+    const before = await page.evaluate(() => localStorage.getItem('state'));
+    await drag(page, entry('c1'), await centre(page, entry('a')));
+    expect(await page.evaluate(() => localStorage.getItem('state'))).toBe(before);
+    const target = await centre(page, entry('c2'));
+    await drag(page, entry('c1'), { x: target.x + 30, y: target.y });
+    await expect.poll(childIds).toEqual(['c2', 'c1']);
+    await close();
+  });
+});
+
 describe('the menu state', () => {
   it('follows each redraw after the first: the reopen notice, then the shown address', async () => {
     const saved = twoGroups();

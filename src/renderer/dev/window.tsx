@@ -2,10 +2,12 @@
 // probe in each area drawn by other components. A probe shows the inputs the layout gave it
 // (`data-inputs`), and the dialog probes are kit dialogs with a text field.
 import { useEffect, type ComponentType } from 'react';
+import { Draggable, Droppable } from '@hello-pangea/dnd';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import { dragRegion } from '../../platform/page/dragRegions';
+import { TAB_DROP_TYPE } from '../components/window/dropRules';
 import type { DialogInputs, WindowAreas } from '../components/window/WindowAreas';
 import { createEscapeKeyDialogCloseHandler } from '../themes/DialogStyles';
 import { DialogTitleBar } from '../themes/DialogTitleBar';
@@ -39,17 +41,42 @@ let downloadCount: ((count: number) => void) | null = null;
 
 const areas: WindowAreas = {
   SidebarSeparator: probe('SidebarSeparator'),
-  TabGroupRow: ({ tabGroup, ...rest }) => (
-    <div data-area="TabGroupRow" data-inputs={plain({ tabGroupId: tabGroup.id, ...rest })} style={{ padding: '4px 8px' }}>
-      <strong>{tabGroup.name}</strong>
-      {tabGroup.tabs.map((t) => <div key={t.id}>{t.name}</div>)}
-    </div>
+  // Group rows and tab rows as draggables of the layout's sidebar context, as the rows draw them.
+  TabGroupRow: ({ tabGroup, index, ...rest }) => (
+    <Draggable draggableId={tabGroup.id} index={index}>
+      {(row) => (
+        <div ref={row.innerRef} {...row.draggableProps} data-area="TabGroupRow" data-inputs={plain({ tabGroupId: tabGroup.id, index, ...rest })} style={{ ...row.draggableProps.style, padding: '4px 8px' }}>
+          <strong {...row.dragHandleProps} data-group={tabGroup.id}>{tabGroup.name}</strong>
+          <Droppable droppableId={tabGroup.id} type={TAB_DROP_TYPE}>
+            {(list) => (
+              <div ref={list.innerRef} {...list.droppableProps} style={{ minHeight: 24 }}>
+                {tabGroup.tabs.map((t, i) => (
+                  <Draggable key={t.id} draggableId={t.id} index={i}>
+                    {(item) => <div ref={item.innerRef} {...item.draggableProps} {...item.dragHandleProps} data-tab={t.id} style={{ ...item.draggableProps.style, height: 24 }}>{t.name}</div>}
+                  </Draggable>
+                ))}
+                {list.placeholder}
+              </div>
+            )}
+          </Droppable>
+        </div>
+      )}
+    </Draggable>
   ),
   AddTabGroup: probe('AddTabGroup'),
   NotificationButton: probe('NotificationButton'),
   SupportButton: probe('SupportButton'),
   AddTab: probe('AddTab'),
-  ChildTab: ({ childTab, ...rest }) => <div data-area="ChildTab" data-inputs={plain({ id: childTab.id, ...rest })} style={{ padding: '0 8px' }}>{childTab.name}</div>,
+  // The parent entry holds place 0 and does not move; child tabs follow it.
+  ChildTab: ({ childTab, index, ...rest }) => (
+    <Draggable draggableId={childTab.id} index={index + 1} isDragDisabled={index === -1}>
+      {(entry) => (
+        <div ref={entry.innerRef} {...entry.draggableProps} {...entry.dragHandleProps} data-area="ChildTab" data-inputs={plain({ id: childTab.id, index, ...rest })} style={{ ...entry.draggableProps.style, width: 80, padding: '0 8px' }}>
+          {childTab.name}
+        </div>
+      )}
+    </Draggable>
+  ),
   WindowsTitleButtons: probe('WindowsTitleButtons'),
   Toolbar: (inputs) => (
     <div data-area="Toolbar" data-inputs={plain({ ...inputs, selectedTab: inputs.selectedTab?.id })} style={{ height: 40 }} {...dragRegion}>
