@@ -3,7 +3,6 @@
 import { mkdirSync } from 'node:fs';
 import type { BlockingRules, CompiledFilter, ContentBlocking, FilterStore } from '../api/contentBlocking';
 import type { Session } from '../api/sessions';
-import type { TestHook } from '../api/testing';
 import { BLOCKING_HANDLER, BLOCKING_OFF, BLOCKING_WORLD, frameScript, hostPatterns, parseFrameMessage } from '../core/contentBlocking';
 import { logError } from '../core/log';
 import { GLib, guarded, JSC, WebKit } from './gi';
@@ -131,13 +130,6 @@ export class GtkContentBlocking implements ContentBlocking {
     }
     const rules = this.enabled.get(manager.partition);
     if (rules && manager.rules !== rules) this.putIn(manager, rules);
-  }
-
-  /** Test hook: what blocking has put into each page. */
-  stateHook(): TestHook {
-    return () => [...this.managers.values()].flatMap((m) => [...m.pages].map((page) => ({
-      id: page.id, partition: m.partition, filters: m.rules?.filters.length ?? 0, styleSheet: !!m.sheet, frameScript: !!m.rules, watches: m.watches.length,
-    })));
   }
 
   private putIn(manager: Manager, rules: BlockingRules): void {

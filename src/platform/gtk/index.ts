@@ -92,10 +92,9 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
     built.testing?.registerHook('downloads.downloadURL', downloadTestHook(downloads, (id) => ctx.registry.contentsById(id)));
     return downloads;
   },
-  contentBlocking: (ctx, built) => {
+  contentBlocking: (ctx) => {
     const blocking = new GtkContentBlocking(() => ctx.registry.allContents());
     ctx.onContentsCreated((contents) => blocking.attach(contents));
-    built.testing?.registerHook('contentBlocking.state', blocking.stateHook());
     return blocking;
   },
 };
