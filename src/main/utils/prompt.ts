@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { UI_FONT_FAMILY } from '../../common/UiFontFamily';
 import { PROMPT_ANSWER_CHANNEL_PREFIX, PROMPT_REQUEST, type IPromptArgs, type PromptReply } from '../../common/utils/Prompt';
 import { getUserAgent } from '../../common/utils/UserAgent';
+import { toWellFormed } from '../../common/utils/WellFormed';
 import { platform } from '../../platform';
 import type { IpcEvent } from '../../platform/api/messaging';
 import type { Platform } from '../../platform/api/platform';
@@ -28,19 +29,12 @@ export function escapeHtml(text: unknown): string {
   return String(text).replace(/[&'`"<>]/g, (c) => entities[c]);
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** The text with every lone surrogate (which has no UTF-8 form) replaced by U+FFFD. */
-export function wellFormed(text: string): string {
-  return text.replace(LONE_SURROGATE, '\uFFFD');
-}
-
 /**
  * Percent-encodes every UTF-8 byte except the unreserved characters A-Z a-z 0-9 - . _ ~
  * A lone surrogate is encoded as U+FFFD.
  */
 export function percentEncode(text: string): string {
-  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(toWellFormed(text)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** The data address of an HTML document, encoded as a whole. */

@@ -52,6 +52,22 @@ describe('probe kinds', () => {
     expect(ids((e) => e.shouldSyncIconFromAppToFavicon())).toEqual(['google-calendar']);
   });
 
+  it('reports the kind of the probe each entry reads with', async () => {
+    for (const entry of appList.getAllApps()) {
+      const kind = entry.getNotificaionType();
+      // A page probe runs its script; a title probe and no probe run none.
+      const untitled = view('Inbox', 0);
+      await entry.getNotification(untitled, {});
+      expect([entry.id, untitled.scripts.length > 0]).toEqual([entry.id, kind === NotificationType.QUERY_SELECTOR]);
+      // A title probe counts from the title alone.
+      const titled = view(entry.id === 'asana' ? '● Project' : ['chatwork', 'stock'].includes(entry.id) ? '[4] Room' : '(4) Inbox', new Error('no script'));
+      const counted = await entry.getNotification(titled, {}).catch(() => undefined);
+      if (kind !== NotificationType.QUERY_SELECTOR) {
+        expect([entry.id, counted !== undefined]).toEqual([entry.id, kind === NotificationType.TITLE]);
+      }
+    }
+  });
+
   it('gives nothing by default', async () => {
     const page = view('(3) Inbox', 5);
     await expect(app('dropbox').getNotification(page, {})).resolves.toBeUndefined();

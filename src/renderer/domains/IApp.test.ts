@@ -305,6 +305,13 @@ describe('address rules', () => {
     expect(app('facebook').isInAppUrl(at(host('facebook'), '/x'), custom)).toBe(true);
   });
 
+  it('claims no address that is not text, in every entry', () => {
+    const quora = at(host('quora'), '/q');
+    for (const url of [null, undefined, 42, {}, { toString: () => quora }]) {
+      for (const entry of appList.getAllApps()) expect([entry.id, entry.isInAppUrl(url as never, {})]).toEqual([entry.id, false]);
+    }
+  });
+
   it('claims nothing for an entry address without a host', () => {
     for (const settings of [{}, { entryPointUrl: 'not an address' }, { entryPointUrl: 'about:blank' }]) {
       expect(app('generic').isInAppUrl('about:blank', settings)).toBe(false);

@@ -10,6 +10,7 @@ import {
   TWITTER_ICON_SCRIPT, googleChatNotificationScript, slackIconScript, slackNotificationScript,
 } from './apps/probeScripts';
 import { isWebUrl } from '../../common/utils/WebUrl';
+import { toWellFormed } from '../../common/utils/WellFormed';
 
 const texts = Messages.get().apps;
 
@@ -162,11 +163,9 @@ function hostOf(url: string): string {
   return parse(url)?.host ?? '';
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
 /** Percent-encodes one query value; a lone surrogate becomes U+FFFD instead of failing. */
 function enc(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURIComponent(toWellFormed(text));
 }
 
 function buildAbsoluteUrl(base: string, path: string): string {
@@ -188,8 +187,9 @@ function hideFromDirectory(...searchKeywords: string[]): IAppOptions {
   return { searchKeywords, visibleInDirectory: false };
 }
 
-function startsWithAny(url: string, prefixes: readonly string[]): boolean {
-  return prefixes.some((prefix) => url.startsWith(prefix));
+/** Whether the address begins with one of the prefixes; an address that is no text begins with none. */
+function startsWithAny(url: unknown, prefixes: readonly string[]): boolean {
+  return typeof url === 'string' && prefixes.some((prefix) => url.startsWith(prefix));
 }
 
 function hostnameMatches(url: string, hostnames: readonly string[], suffixes: readonly string[] = []): boolean {
@@ -333,6 +333,24 @@ async function combineTitleAndPage(webView: IAppWebView, script: string): Promis
   return createNotificationResult(Math.max(title, page));
 }
 
+type NotificationReader = (webView: IAppWebView, settings?: IAppSettings) => Promise<INotificationResult | undefined>;
+
+/** An entry's unread-count probe: how it reads the count and the kind it reports. */
+interface INotificationProbe {
+  type: NotificationType.TITLE | NotificationType.QUERY_SELECTOR;
+  read: NotificationReader;
+}
+
+/** A count read from the page title alone. */
+const byTitle = (read: (webView: IAppWebView) => Promise<INotificationResult | undefined>): INotificationProbe =>
+  ({ type: NotificationType.TITLE, read: (webView) => read(webView) });
+
+/** A count read from inside the page (and, for some entries, the title as well). */
+const byPage = (read: NotificationReader): INotificationProbe => ({ type: NotificationType.QUERY_SELECTOR, read });
+
+/** A count that a page script finds by query selector. */
+const byScript = (script: string): INotificationProbe => byPage((webView) => getNotificationByQuerySelector(script, webView));
+
 function detectIconByGmailStyle(_settings: IAppSettings | undefined, webView: IAppWebView): Promise<IIconResult | undefined> {
   return getIconByQuerySelector(GMAIL_STYLE_ICON_SCRIPT, webView);
 }
@@ -346,8 +364,8 @@ function detectIconByGoogleCalendarStyle(_settings: IAppSettings | undefined, we
 
 class BaseApp {
   faviconUrl: string;
-  /** Page script that reads the unread count; entries with one report it by query selector. */
-  protected notificationScript?: string;
+  /** How the entry reads its unread count, and the kind of probe it reports for it; none: no count. */
+  protected notificationProbe?: INotificationProbe;
   readonly id: string;
   readonly name: string;
   readonly settings: readonly IAppSettingField[];
@@ -398,11 +416,11 @@ class BaseApp {
   }
 
   getNotificaionType(): NotificationType {
-    return this.notificationScript === undefined ? NotificationType.NOT_SUPPORTED : NotificationType.QUERY_SELECTOR;
+    return this.notificationProbe?.type ?? NotificationType.NOT_SUPPORTED;
   }
 
-  async getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return this.notificationScript === undefined ? undefined : getNotificationByQuerySelector(this.notificationScript, webView);
+  async getNotification(webView: IAppWebView, settings?: IAppSettings): Promise<INotificationResult | undefined> {
+    return this.notificationProbe?.read(webView, settings);
   }
 
   isForceActivate(): boolean {
@@ -514,7 +532,7 @@ class Generic extends BaseApp {
 class Gmail extends BaseApp {
   constructor() {
     super('gmail', 'Gmail', [], fixedUrl('gmail', '/mail/'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.gmail;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.gmail);
   }
 
   override canOpenNewWindow(url: string, settings?: IAppSettings): boolean {
@@ -609,7 +627,7 @@ class Backlog extends BaseApp {
       name: texts.domain,
       type: new TextFieldType({ placeholder: SAMPLES.backlogSpace, pattern: DOMAIN, prefixLabel: SECURE, suffixLabel: '/' }),
     }], undefined);
-    this.notificationScript = NOTIFICATION_SCRIPTS.backlog;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.backlog);
   }
 
   override getEntryPointUrl(settings?: IAppSettings): string {
@@ -640,14 +658,14 @@ class Cacoo extends PrefixApp {
   constructor() {
     const host = hostOfEntry('cacoo');
     super('cacoo', 'Cacoo', fixedUrl('cacoo'), [origin(host), `${origin(parentDomain(host))}diagrams/`]);
-    this.notificationScript = NOTIFICATION_SCRIPTS.cacoo;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.cacoo);
   }
 }
 
 class Typetalk extends PrefixApp {
   constructor() {
     super('typetalk', 'Typetalk', fixedUrl('typetalk', '/signin/redirect/nulab'), [origin(hostOfEntry('typetalk'))]);
-    this.notificationScript = NOTIFICATION_SCRIPTS.typetalk;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.typetalk);
   }
 }
 
@@ -660,6 +678,7 @@ class Indeed extends BaseApp {
 class Facebook extends PrefixApp {
   constructor() {
     super('facebook', 'Facebook', fixedUrl('facebook', '/login/'), [origin(hostOfEntry('facebook'))]);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 
   override canShareUrl(): boolean {
@@ -669,14 +688,6 @@ class Facebook extends PrefixApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string): string {
     return shareUrl(fixedUrl('facebook', '/sharer/sharer.php'), [['u', enc(url)]]);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
-  }
 }
 
 class FacebookMessanger extends BaseApp {
@@ -685,6 +696,7 @@ class FacebookMessanger extends BaseApp {
   constructor() {
     super('facebook-messanger', 'Messenger', [], fixedUrl('facebook-messanger'),
       withSearchKeywords('facebook messenger', 'fb messenger'));
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 
   override canShareUrl(): boolean {
@@ -696,20 +708,13 @@ class FacebookMessanger extends BaseApp {
       ['app_id', String(FacebookMessanger.pavluneFacebookAppId)], ['display', 'popup'], ['link', enc(url)], ['redirect_uri', enc(url)],
     ]);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
-  }
 }
 
 class Twitter extends PrefixApp {
   constructor() {
     super('twitter', 'X', fixedUrl('twitter'), [origin(hostOfEntry('twitter')), origin(ROLE_HOSTS.twitterFormer)],
       withSearchKeywords('twitter', 'tweet'));
+    this.notificationProbe = byPage((webView) => combineTitleAndPage(webView, NOTIFICATION_SCRIPTS.twitter));
   }
 
   override canShareUrl(): boolean {
@@ -718,14 +723,6 @@ class Twitter extends PrefixApp {
 
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`${origin(ROLE_HOSTS.twitterFormer)}intent/tweet`, [['text', enc(title)], ['url', enc(url)]]);
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return combineTitleAndPage(webView, NOTIFICATION_SCRIPTS.twitter);
   }
 
   override getIconType(): IconType {
@@ -740,6 +737,7 @@ class Twitter extends PrefixApp {
 class Workspace extends BaseApp {
   constructor() {
     super('workplace', 'Workplace', [], fixedUrl('workplace'), hideFromDirectory('workplace from meta'));
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 
   override canShareUrl(): boolean {
@@ -749,35 +747,20 @@ class Workspace extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string): string {
     return shareUrl(fixedUrl('workplace', '/sharer.php'), [['u', enc(url)]]);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
-  }
 }
 
 class WorkspaceChat extends BaseApp {
   constructor() {
     super('workplace-chat', 'Workplace Chat', [], fixedUrl('workplace-chat', '/chat'),
       hideFromDirectory('workplace chat', 'workplace from meta'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 }
 
 class GitHub extends BaseApp {
   constructor() {
     super('github', 'GitHub', [], fixedUrl('github'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.github;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.github);
   }
 
   override getIconType(): IconType {
@@ -794,15 +777,8 @@ class GitHub extends BaseApp {
 class Slack extends SubdomainApp {
   constructor() {
     super('slack', 'Slack', ENTRY_DATA.slack.domain, '/', '');
+    this.notificationProbe = byPage((webView, settings) => combineTitleAndPage(webView, slackNotificationScript(settings?.specialNotification === true)));
     this.faviconUrl = SLACK_ICON;
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return combineTitleAndPage(webView, slackNotificationScript(settings?.specialNotification === true));
   }
 
   override getIconType(): IconType {
@@ -821,23 +797,18 @@ class Slack extends SubdomainApp {
 class WeWork extends BaseApp {
   constructor() {
     super('wework', 'WeWork', [], fixedUrl('wework'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override async getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    const title = await detectNotificationByFacebookStyle(webView);
-    if (getNotificationCount(title) > 0) return title;
-    return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.wework, webView);
+    this.notificationProbe = byPage(async (webView) => {
+      const title = await detectNotificationByFacebookStyle(webView);
+      if (getNotificationCount(title) > 0) return title;
+      return getNotificationByQuerySelector(NOTIFICATION_SCRIPTS.wework, webView);
+    });
   }
 }
 
 class Trello extends BaseApp {
   constructor() {
     super('trello', 'Trello', [], fixedUrl('trello', '/login?returnUrl=%2F'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.trello;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.trello);
   }
 
   override canShareUrl(): boolean {
@@ -852,14 +823,7 @@ class Trello extends BaseApp {
 class Chatwork extends BaseApp {
   constructor() {
     super('chatwork', 'Chatwork', [], fixedUrl('chatwork', '/login.php'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByChatworkStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByChatworkStyle);
   }
 }
 
@@ -894,7 +858,7 @@ class Dropbox extends BaseApp {
 class DropboxPaper extends BaseApp {
   constructor() {
     super('dropbox-paper', 'Dropbox Paper', [], fixedUrl('dropbox-paper'));
-    this.notificationScript = NOTIFICATION_SCRIPTS['dropbox-paper'];
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS['dropbox-paper']);
   }
 }
 
@@ -943,6 +907,7 @@ class InVision extends BaseApp {
 class LinkedIn extends BaseApp {
   constructor() {
     super('linkedin', 'LinkedIn', [], fixedUrl('linkedin', '/m/login/'));
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 
   override canShareUrl(): boolean {
@@ -952,48 +917,26 @@ class LinkedIn extends BaseApp {
   override buildShareUrl(_settings: IAppSettings | undefined, url: string, title: string): string {
     return shareUrl(`http://${hostOfEntry('linkedin')}/shareArticle`, [['mini', 'true'], ['url', enc(url)], ['title', enc(title)]]);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
-  }
 }
 
 class Asana extends BaseApp {
   constructor() {
     super('asana', 'Asana', [], fixedUrl('asana'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByAsanaStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByAsanaStyle);
   }
 }
 
 class Basecamp extends BaseApp {
   constructor() {
     super('basecamp', 'Basecamp', [], fixedUrl('basecamp'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.basecamp;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.basecamp);
   }
 }
 
 class Notion extends BaseApp {
   constructor() {
     super('notion', 'Notion', [], fixedUrl('notion', '/login'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 }
 
@@ -1006,14 +949,14 @@ class Feedly extends BaseApp {
 class OutlookCom extends BaseApp {
   constructor() {
     super('outlook-com', DISPLAY_NAMES['outlook-com'], [], fixedUrl('outlook-com'));
-    this.notificationScript = NOTIFICATION_SCRIPTS['outlook-com'];
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS['outlook-com']);
   }
 }
 
 class OutlookOffice extends BaseApp {
   constructor() {
     super('outlook-office', 'Outlook(Office 365)', [], fixedUrl('outlook-office'));
-    this.notificationScript = NOTIFICATION_SCRIPTS['outlook-office'];
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS['outlook-office']);
   }
 }
 
@@ -1026,7 +969,7 @@ class Wrike extends BaseApp {
 class ClickUp extends BaseApp {
   constructor() {
     super('Clickup', 'ClickUp', [], fixedUrl('Clickup'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.Clickup;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.Clickup);
   }
 }
 
@@ -1063,25 +1006,18 @@ class Figma extends BaseApp {
 class Teams extends BaseApp {
   constructor() {
     super('teams', 'Teams', [], fixedUrl('teams', '/_'));
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 
   override toAppUserAgent(userAgent: string): string {
     return toChromeUserAgent(userAgent);
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
   }
 }
 
 class Prott extends BaseApp {
   constructor() {
     super('prott', 'Prott', [], fixedUrl('prott', '/app/#/'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.prott;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.prott);
   }
 }
 
@@ -1100,13 +1036,14 @@ class GitLab extends PrefixApp {
 class Todoist extends PrefixApp {
   constructor() {
     super('todoist', 'Todoist', fixedUrl('todoist', '/app'), [origin(hostOfEntry('todoist'))]);
-    this.notificationScript = NOTIFICATION_SCRIPTS.todoist;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.todoist);
   }
 }
 
 class WhatsApp extends BaseApp {
   constructor() {
     super('whats-app', 'WhatsApp', [], fixedUrl('whats-app'));
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 
   override canShareUrl(): boolean {
@@ -1120,20 +1057,12 @@ class WhatsApp extends BaseApp {
   override toAppUserAgent(userAgent: string): string {
     return toChromeUserAgent(userAgent);
   }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
-  }
 }
 
 class Planio extends SubdomainApp {
   constructor() {
     super('planio', 'Planio', ENTRY_DATA.planio.domain, '/', '/', 'pavlune');
-    this.notificationScript = NOTIFICATION_SCRIPTS.planio;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.planio);
   }
 }
 
@@ -1146,14 +1075,14 @@ class AzurePortal extends BaseApp {
 class Airtable extends PrefixApp {
   constructor() {
     super('airtable', 'Airtable', fixedUrl('airtable', '/login'), [origin(hostOfEntry('airtable'))]);
-    this.notificationScript = NOTIFICATION_SCRIPTS.airtable;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.airtable);
   }
 }
 
 class Discord extends PrefixApp {
   constructor() {
     super('discord', 'Discord', fixedUrl('discord', '/app'), [origin(hostOfEntry('discord')), origin(ROLE_HOSTS.discordOlder)]);
-    this.notificationScript = NOTIFICATION_SCRIPTS.discord;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.discord);
   }
 }
 
@@ -1191,7 +1120,7 @@ class ICloud extends BaseApp {
 class Telegram extends PrefixApp {
   constructor() {
     super('telegram', 'Telegram', fixedUrl('telegram', '/a/'), [origin(hostOfEntry('telegram'))]);
-    this.notificationScript = NOTIFICATION_SCRIPTS.telegram;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.telegram);
   }
 
   override canShareUrl(): boolean {
@@ -1206,7 +1135,7 @@ class Telegram extends PrefixApp {
 class Clockify extends BaseApp {
   constructor() {
     super('clockify', 'Clockify', [], fixedUrl('clockify', '/workspaces'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.clockify;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.clockify);
   }
 }
 
@@ -1215,7 +1144,7 @@ class TweetDeck extends PrefixApp {
     super('tweetdeck', 'X Pro', fixedUrl('tweetdeck'), [
       origin(hostOfEntry('tweetdeck')), origin(ROLE_HOSTS.tweetdeckFormerPro), origin(ROLE_HOSTS.tweetdeckFormerProduct),
     ], { searchKeywords: ['tweetdeck', 'twitter pro'] });
-    this.notificationScript = NOTIFICATION_SCRIPTS.tweetdeck;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.tweetdeck);
   }
 }
 
@@ -1227,7 +1156,8 @@ class AirBnb extends BaseApp {
     super('airbnb', 'AirBnb', [], fixedUrl('airbnb'));
   }
 
-  private pathOnSite(url: string): string | undefined {
+  private pathOnSite(url: unknown): string | undefined {
+    if (typeof url !== 'string') return undefined;
     const site = AIRBNB_SITE.exec(url);
     return site ? url.slice(site[0].length) : undefined;
   }
@@ -1245,14 +1175,14 @@ class AirBnb extends BaseApp {
 class SoundCloud extends BaseApp {
   constructor() {
     super('soundcloud', 'SoundCloud', [], fixedUrl('soundcloud'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.soundcloud;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.soundcloud);
   }
 }
 
 class Toggl extends BaseApp {
   constructor() {
     super('toggl', 'Toggl', [], fixedUrl('toggl', '/app/'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.toggl;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.toggl);
   }
 }
 
@@ -1285,7 +1215,7 @@ class Pocket extends BaseApp {
 class HatenaBookmark extends BaseApp {
   constructor() {
     super('hatena-bookmark', 'Hatena Bookmark', [], fixedUrl('hatena-bookmark'));
-    this.notificationScript = NOTIFICATION_SCRIPTS['hatena-bookmark'];
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS['hatena-bookmark']);
   }
 
   override canShareUrl(): boolean {
@@ -1300,25 +1230,18 @@ class HatenaBookmark extends BaseApp {
 class Mattermost extends BaseApp {
   constructor() {
     super('mattermost', 'Mattermost', [addressField(SAMPLES.selfHostedAddress)], undefined);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 
   override getEntryPointUrl(settings?: IAppSettings): string {
     return settingText(settings, 'entryPointUrl') ?? '';
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
   }
 }
 
 class Reddit extends BaseApp {
   constructor() {
     super('reddit', 'Reddit', [], fixedUrl('reddit'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.reddit;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.reddit);
   }
 
   override canShareUrl(): boolean {
@@ -1352,39 +1275,25 @@ const QUORA_SITE = new RegExp(`^${escapeRegExp(SECURE)}[a-z-]+\\.${escapeRegExp(
 class Quora extends BaseApp {
   constructor() {
     super('quora', 'Quora', [], fixedUrl('quora'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.quora;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.quora);
   }
 
   override isInAppUrl(url: string): boolean {
-    return QUORA_SITE.test(url);
+    return typeof url === 'string' && QUORA_SITE.test(url);
   }
 }
 
 class Inoreader extends BaseApp {
   constructor() {
     super('inoreader', 'Inoreader', [], fixedUrl('inoreader'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 }
 
 class Wunderlist extends BaseApp {
   constructor() {
     super('wunderlist', 'Wunderlist', [], fixedUrl('wunderlist', '/webapp'), hideFromDirectory('microsoft to do'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 }
 
@@ -1403,28 +1312,21 @@ class SpeakerDeck extends BaseApp {
 class Udemy extends BaseApp {
   constructor() {
     super('udemy', 'Udemy', [], fixedUrl('udemy'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.udemy;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.udemy);
   }
 }
 
 class Qiita extends BaseApp {
   constructor() {
     super('qiita', 'Qiita', [], fixedUrl('qiita'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.qiita;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.qiita);
   }
 }
 
 class Pinterest extends BaseApp {
   constructor() {
     super('pinterest', 'Pinterest', [], fixedUrl('pinterest'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 }
 
@@ -1496,7 +1398,7 @@ class StandardNotes extends BaseApp {
 class Notejoy extends BaseApp {
   constructor() {
     super('notejoy', 'Notejoy', [], fixedUrl('notejoy'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.notejoy;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.notejoy);
   }
 }
 
@@ -1509,7 +1411,7 @@ class Blogger extends BaseApp {
 class BizerTeam extends SubdomainApp {
   constructor() {
     super('bizer-team', 'Bizer team', ENTRY_DATA['bizer-team'].domain, '/', '');
-    this.notificationScript = NOTIFICATION_SCRIPTS['bizer-team'];
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS['bizer-team']);
   }
 }
 
@@ -1544,14 +1446,14 @@ class GoogleMyBusiness extends PrefixApp {
 class Kibela extends SubdomainApp {
   constructor() {
     super('kibela', 'Kibela', ENTRY_DATA.kibela.domain, '/', '', 'pavlune');
-    this.notificationScript = NOTIFICATION_SCRIPTS.kibela;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.kibela);
   }
 }
 
 class OnePassword extends SubdomainApp {
   constructor() {
     super('1password', '1Password', ENTRY_DATA['1password'].domain, '/', '', 'my');
-    this.notificationScript = NOTIFICATION_SCRIPTS['1password'];
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS['1password']);
   }
 }
 
@@ -1571,14 +1473,7 @@ class FacebookBusiness extends PrefixApp {
   constructor() {
     super('facebook-business', 'Meta Business Suite', fixedUrl('facebook-business'), [origin(hostOfEntry('facebook-business'))],
       withSearchKeywords('facebook business', 'fb business manager', 'facebook business manager'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 }
 
@@ -1603,14 +1498,7 @@ class GoogleKeep extends BaseApp {
 class Stock extends BaseApp {
   constructor() {
     super('stock', 'Stock', [], fixedUrl('stock'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByChatworkStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByChatworkStyle);
   }
 }
 
@@ -1635,7 +1523,7 @@ class MinuteInbox extends BaseApp {
 class Gitter extends BaseApp {
   constructor() {
     super('gitter', 'Gitter', [], fixedUrl('gitter'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.gitter;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.gitter);
   }
 }
 
@@ -1654,7 +1542,7 @@ class AdMob extends BaseApp {
 class Twist extends PrefixApp {
   constructor() {
     super('twist', 'Twist', fixedUrl('twist', '/login'), [origin(hostOfEntry('twist'))]);
-    this.notificationScript = NOTIFICATION_SCRIPTS.twist;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.twist);
   }
 }
 
@@ -1685,14 +1573,7 @@ class Duolingo extends BaseApp {
 class Quip extends SubdomainApp {
   constructor() {
     super('quip', 'quip', ENTRY_DATA.quip.domain, '/', '');
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.TITLE;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return detectNotificationByFacebookStyle(webView);
+    this.notificationProbe = byTitle(detectNotificationByFacebookStyle);
   }
 }
 
@@ -1712,7 +1593,7 @@ class Firebase extends BaseApp {
 class Jooto extends BaseApp {
   constructor() {
     super('jooto', 'Jooto', [], fixedUrl('jooto'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.jooto;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.jooto);
   }
 }
 
@@ -1783,14 +1664,7 @@ const GOOGLE_CHAT_SCRIPT = googleChatNotificationScript(
 class GoogleChat extends BaseApp {
   constructor() {
     super('google-chat', 'Google Chat', [], fixedUrl('google-chat'), withSearchKeywords('gchat', 'google workspace chat'));
-  }
-
-  override getNotificaionType(): NotificationType {
-    return NotificationType.QUERY_SELECTOR;
-  }
-
-  override getNotification(webView: IAppWebView, _settings?: IAppSettings): Promise<INotificationResult | undefined> {
-    return combineTitleAndPage(webView, GOOGLE_CHAT_SCRIPT);
+    this.notificationProbe = byPage((webView) => combineTitleAndPage(webView, GOOGLE_CHAT_SCRIPT));
   }
 }
 
@@ -1855,7 +1729,7 @@ class Threads extends BaseApp {
   constructor() {
     super('threads', 'Threads', [], fixedUrl('threads'), withSearchKeywords('instagram threads'));
     this.faviconUrl = faviconServiceIcon(hostOfEntry('threads'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.threads;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.threads);
   }
 }
 
@@ -1868,7 +1742,7 @@ class Vercel extends BaseApp {
 class Zoom extends BaseApp {
   constructor() {
     super('zoom', 'Zoom', [], fixedUrl('zoom', '/wc/home'));
-    this.notificationScript = NOTIFICATION_SCRIPTS.zoom;
+    this.notificationProbe = byScript(NOTIFICATION_SCRIPTS.zoom);
   }
 
   override isInAppUrl(url: string): boolean {
