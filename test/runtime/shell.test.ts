@@ -266,6 +266,12 @@ describe('the memory snapshot', () => {
   });
   afterAll(() => site.close());
 
+  /** The window interface's descriptor of a tab, attached when it has a page. */
+  const descriptor = (sourceId: string, webContentsId?: number) => ({
+    attached: webContentsId !== undefined, label: sourceId, selected: false, sourceId, sourceType: 'parent',
+    tabGroupId: 'g', tabGroupName: 'Group', tabId: sourceId, url: base, ...(webContentsId ? { webContentsId } : {}),
+  });
+
   it('lists the processes of two hosted views with their memory, largest first', async () => {
     const app = await start();
     const main = await app.mainWindow();
@@ -277,10 +283,6 @@ describe('the memory snapshot', () => {
       await app.loaded(webContentsId);
       views.push(webContentsId);
     }
-    const descriptor = (sourceId: string, webContentsId?: number) => ({
-      attached: webContentsId !== undefined, label: sourceId, selected: false, sourceId, sourceType: 'parent',
-      tabGroupId: 'g', tabGroupName: 'Group', tabId: sourceId, url: base, ...(webContentsId ? { webContentsId } : {}),
-    });
     const snapshot = await invokeFromMainPage<{
       processes: Array<{ pid: number; type: string; workingSetKB: number; relatedSources: Array<{ sourceId: string }>; windowOwners: Array<{ windowId: number }> }>;
       summary: { attachedSourceCount: number; unloadedSourceCount: number; processCount: number };
@@ -319,10 +321,6 @@ describe('the memory snapshot', () => {
       const hung = await view('persist:hung', '/hung');
       const clock = await view('persist:clock', '/clock');
       await new Promise((r) => setTimeout(r, 600));
-      const descriptor = (sourceId: string, webContentsId: number) => ({
-        attached: true, label: sourceId, selected: false, sourceId, sourceType: 'parent',
-        tabGroupId: 'g', tabGroupName: 'Group', tabId: sourceId, url: fixtures.base, webContentsId,
-      });
       const started = Date.now();
       const snapshot = await invokeFromMainPage<{ processes: Array<{ pid: number; relatedSources: Array<{ sourceId: string }> }> }>(
         app, 'get-memory-diagnostics', [descriptor('hung', hung), descriptor('clock', clock)]);

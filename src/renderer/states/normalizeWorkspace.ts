@@ -25,12 +25,22 @@ type Fields = Record<string, unknown>;
 const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The record's own fields, less those that would reach a prototype; a non-record gives none. */
-function fieldsOf(value: unknown): Fields {
-  const fields: Fields = {};
-  if (!isRecord(value)) return fields;
-  for (const key of Object.keys(value)) if (!isUnsafeKey(key)) fields[key] = value[key];
-  return fields;
+const NO_FIELDS: Fields = Object.freeze({});
+
+/** The record itself to read fields from; a non-record reads as one without fields. */
+const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : NO_FIELDS);
+
+/**
+ * The made-whole record `known`, followed by the fields of `value` it does not know (less those
+ * that would reach a prototype), so that a newer build's fields survive.
+ */
+function withOthers<T extends object>(known: T, value: unknown): T {
+  if (!isRecord(value)) return known;
+  const result = known as Fields;
+  for (const key of Object.keys(value)) {
+    if (!Object.hasOwn(result, key) && !isUnsafeKey(key)) result[key] = value[key];
+  }
+  return known;
 }
 
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
@@ -68,8 +78,7 @@ function normalizeChildTab(value: unknown): IChildTab | undefined {
   if (!isRecord(value) || typeof value.id !== 'string') return undefined;
   const fields = fieldsOf(value);
   const url = text(fields.url, text(fields.firstUrl, ''));
-  return {
-    ...fields,
+  return withOthers<IChildTab>({
     customName: optionalText(fields.customName),
     faviconUrl: optionalText(fields.faviconUrl),
     firstUrl: text(fields.firstUrl, url),
@@ -81,7 +90,7 @@ function normalizeChildTab(value: unknown): IChildTab | undefined {
     type: 'child',
     url,
     fromSourceId: optionalText(fields.fromSourceId),
-  };
+  }, value);
 }
 
 function normalizeTab(value: unknown): ITab | undefined {
@@ -89,12 +98,12 @@ function normalizeTab(value: unknown): ITab | undefined {
   const childTabs = everyOf(value.childTabs, normalizeChildTab);
   if (!childTabs) return undefined;
   const fields = fieldsOf(value);
-  const settings = fieldsOf(fields.settings);
-  const app = appList.findAppByAppId(value.appId);
-  const url = text(fields.url, text(fields.firstUrl, app?.getEntryPointUrl(settings) ?? ''));
+  const settings = withOthers({}, fields.settings);
+  const app = () => appList.findAppByAppId(value.appId as string);
+  const url = typeof fields.url === 'string' ? fields.url
+    : typeof fields.firstUrl === 'string' ? fields.firstUrl : app()?.getEntryPointUrl(settings) ?? '';
   const count = finite(fields.notificationCount, 0);
-  return {
-    ...fields,
+  return withOthers<ITab>({
     appId: value.appId,
     childTabs,
     faviconUrl: optionalText(fields.faviconUrl),
@@ -104,14 +113,14 @@ function normalizeTab(value: unknown): ITab | undefined {
     iconType: oneOf<TabIconType | undefined>(iconTypes, fields.iconType, undefined),
     id: value.id,
     muted: flag(fields.muted, false),
-    name: text(fields.name, app?.buildTabName(settings) ?? value.appId),
+    name: typeof fields.name === 'string' ? fields.name : app()?.buildTabName(settings) ?? value.appId,
     notification: flag(fields.notification, false),
     notificationCount: count > 0 ? Math.floor(count) : 0,
     selectedChildTabId: optionalText(fields.selectedChildTabId),
     settings,
     type: 'parent',
     url,
-  };
+  }, value);
 }
 
 function normalizeGroup(value: unknown): ITabGroup | undefined {
@@ -119,14 +128,13 @@ function normalizeGroup(value: unknown): ITabGroup | undefined {
   const tabs = everyOf(value.tabs, normalizeTab);
   if (!tabs) return undefined;
   const fields = fieldsOf(value);
-  return {
-    ...fields,
+  return withOthers({
     id: value.id,
     name: text(fields.name, ''),
     opened: flag(fields.opened, true),
     shared: flag(fields.shared, false),
     tabs,
-  };
+  }, value);
 }
 
 function normalizeClosedItem(value: unknown): IRecentlyClosedTabItem | undefined {
@@ -134,7 +142,7 @@ function normalizeClosedItem(value: unknown): IRecentlyClosedTabItem | undefined
   if (!childTab) return undefined;
   const fields = fieldsOf(value);
   const index = finite(fields.index, 0);
-  return { ...fields, childTab, index: index > 0 ? Math.floor(index) : 0 };
+  return withOthers({ childTab, index: index > 0 ? Math.floor(index) : 0 }, value);
 }
 
 /** A batch that names no tab or holds no child tab that can be reopened is dropped. */
@@ -143,14 +151,13 @@ function normalizeClosedBatch(value: unknown): IRecentlyClosedTabBatch | undefin
   const items = someOf(value.items, normalizeClosedItem);
   if (items.length === 0) return undefined;
   const fields = fieldsOf(value);
-  return {
-    ...fields,
+  return withOthers({
     closedAt: finite(fields.closedAt, 0),
     items,
     reason: oneOf(closeReasons, fields.reason, 'single'),
     selectedChildTabIdBeforeClose: optionalText(fields.selectedChildTabIdBeforeClose),
     tabId: value.tabId,
-  };
+  }, value);
 }
 
 function normalizeSecondaryContent(value: unknown): ISecondaryContent | undefined {
@@ -174,7 +181,7 @@ function normalizeSitePermissions(value: unknown): ISitePermission[] {
   return someOf(value, (entry) => {
     if (!isRecord(entry) || typeof entry.origin !== 'string' || seen.has(entry.origin)) return undefined;
     seen.add(entry.origin);
-    return { ...fieldsOf(entry), audio: flag(entry.audio, false), origin: entry.origin, video: flag(entry.video, false) };
+    return withOthers({ audio: flag(entry.audio, false), origin: entry.origin, video: flag(entry.video, false) }, entry);
   });
 }
 
@@ -187,51 +194,48 @@ export function normalizeSettings(value: unknown, defaults: ISettings = initSett
   const adBlocker = fieldsOf(extensions.adBlocker);
   const font = section('font');
   const savedFamily = fieldsOf(font.defaultFontFamily);
-  const defaultFontFamily: DefaultFontFamily = { ...savedFamily };
+  const defaultFontFamily: DefaultFontFamily = {};
   for (const type of fontFamilyTypes) defaultFontFamily[type] = optionalText(savedFamily[type], defaults.font.defaultFontFamily[type]);
   const generals = section('generals');
   const notifications = section('notifications');
   const shortcuts = section('shortcuts');
   const sitePermissions = section('sitePermissions');
   const d = defaults;
-  return {
-    ...saved,
-    downloads: {
-      ...downloads,
+  return withOthers({
+    downloads: withOthers({
       askDownloadDir: flag(downloads.askDownloadDir, d.downloads.askDownloadDir),
       location: optionalText(downloads.location, d.downloads.location),
-    },
-    extensions: { ...extensions, adBlocker: { ...adBlocker, enabled: flag(adBlocker.enabled, d.extensions.adBlocker.enabled) } },
-    font: { ...font, defaultFontFamily },
-    generals: {
-      ...generals,
+    }, downloads),
+    extensions: withOthers({
+      adBlocker: withOthers({ enabled: flag(adBlocker.enabled, d.extensions.adBlocker.enabled) }, adBlocker),
+    }, extensions),
+    font: withOthers({ defaultFontFamily: withOthers(defaultFontFamily, savedFamily) }, font),
+    generals: withOthers({
       alwaysOpenLinkInDefaultBrowser: flag(generals.alwaysOpenLinkInDefaultBrowser, d.generals.alwaysOpenLinkInDefaultBrowser),
       appearance: oneOf(appearances, generals.appearance, d.generals.appearance),
       language: oneOf(languageOptions, generals.language, d.generals.language),
       themeColor: oneOf(chromeThemeIds, generals.themeColor, d.generals.themeColor),
       userAgent: optionalText(generals.userAgent, d.generals.userAgent),
-    },
-    notifications: {
-      ...notifications,
+    }, generals),
+    notifications: withOthers({
       asNumber: flag(notifications.asNumber, d.notifications.asNumber),
       muted: flag(notifications.muted, d.notifications.muted),
-    },
-    shortcuts: { ...shortcuts, showAppWithoutAlt: flag(shortcuts.showAppWithoutAlt, d.shortcuts.showAppWithoutAlt) },
-    sitePermissions: {
-      ...sitePermissions,
+    }, notifications),
+    shortcuts: withOthers({ showAppWithoutAlt: flag(shortcuts.showAppWithoutAlt, d.shortcuts.showAppWithoutAlt) }, shortcuts),
+    sitePermissions: withOthers({
       sites: normalizeSitePermissions(Array.isArray(sitePermissions.sites) ? sitePermissions.sites : d.sitePermissions.sites),
-    },
-  };
+    }, sitePermissions),
+  }, saved);
 }
 
 function normalizeSidebar(value: unknown): ISidebar {
   const fields = fieldsOf(value);
-  return { ...fields, visible: flag(fields.visible, initSidebar.visible), width: finite(fields.width, initSidebar.width) };
+  return withOthers({ visible: flag(fields.visible, initSidebar.visible), width: finite(fields.width, initSidebar.width) }, value);
 }
 
 function normalizeToolbar(value: unknown): IToolbar {
   const fields = fieldsOf(value);
-  return { ...fields, visible: flag(fields.visible, initToolbar.visible) };
+  return withOthers({ visible: flag(fields.visible, initToolbar.visible) }, value);
 }
 
 /**
@@ -245,8 +249,7 @@ export function normalizeGroupList(value: unknown, defaultSettings: ISettings = 
   const tabGroups = everyOf(value.tabGroups, normalizeGroup);
   if (!tabGroups) return undefined;
   const fields = fieldsOf(value);
-  return {
-    ...fields,
+  return withOthers({
     selectedSourceHistories: texts(fields.selectedSourceHistories),
     selectedTabId: optionalText(fields.selectedTabId),
     recentlyClosedTabs: someOf(fields.recentlyClosedTabs, normalizeClosedBatch),
@@ -255,7 +258,7 @@ export function normalizeGroupList(value: unknown, defaultSettings: ISettings = 
     sidebar: normalizeSidebar(fields.sidebar),
     tabGroups,
     toolbar: normalizeToolbar(fields.toolbar),
-  };
+  }, value);
 }
 
 /** The root state `{ groupList }` from any value, or none when it holds no workspace (see `normalizeGroupList`). */
