@@ -81,6 +81,32 @@ describe('importing a workspace file', () => {
     await running.stop();
   }, 90000);
 
+  it('writes the hour\'s backup when local storage is full, and says that the workspace was not saved', async () => {
+    const { running, id } = await start();
+    try {
+      // Fill the page's storage to its quota, to the last character.
+      const filled = await running.eval<number>(id, `(() => {
+        let n = 0;
+        for (let size = 256 * 1024; size >= 1; size = Math.floor(size / 4)) {
+          const chunk = 'x'.repeat(size);
+          try { for (;;) { localStorage.setItem('filler-' + n, chunk); n++; } } catch { /* full at this size */ }
+        }
+        return n;
+      })()`);
+      expect(filled).toBeGreaterThan(0);
+      const before = await storedText(running, id);
+      await running.eval(id, 'workspaceDev.addGroup("Saved while full")');
+      await waitFor(() => running.eval<string[]>(id, 'workspaceDev.alerts').then((a) => a.length > 0), 5000, 'the alert');
+      expect(await running.eval(id, 'workspaceDev.alerts')).toEqual(['Save error.']);
+      expect(await storedText(running, id)).toBe(before);
+      const newest = Object.entries(backupFiles()).at(-1)![1];
+      expect((JSON.parse(newest) as { groupList: { tabGroups: { name: string }[] } }).groupList.tabGroups.map((g) => g.name)).toContain('Saved while full');
+      await running.eval(id, `(() => { for (let n = 0; n < ${filled}; n++) localStorage.removeItem('filler-' + n); return true; })()`);
+    } finally {
+      await running.stop();
+    }
+  }, 90000);
+
   it('takes a workspace whose fields are of the wrong kind made whole, and the next start shows it', async () => {
     let { running, id } = await start();
     const current = JSON.parse((await storedText(running, id))!) as { groupList: Record<string, unknown> & { tabGroups: { name: string; tabs: unknown[] }[] } };

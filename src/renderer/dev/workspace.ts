@@ -79,6 +79,11 @@ const workspaceDev = {
     return summary();
   },
   summary,
+  /** A new group, saved with the hour's backup. */
+  addGroup(name: string) {
+    store.dispatch(createAddGroupAction(name, false, store));
+    return summary();
+  },
   /** Lets the user pick a file; a workspace is saved with its backup and the page loads again. */
   importFile() {
     void importState((state) => {
