@@ -159,6 +159,13 @@ describe('covering and moving', () => {
     await vi.waitFor(() => expect(windowPage().isCovered(main)).toBe(false));
   });
 
+  it('uncovers the views when the page loads a new document (a reload while a dialog was open)', async () => {
+    page().send(ch.COVER_HOSTED_VIEWS, true);
+    await vi.waitFor(() => expect(windowPage().isCovered(main)).toBe(true));
+    main.webContents.emit('did-navigate', 'pavlune://app/renderer/index.html');
+    expect(windowPage().isCovered(main)).toBe(false);
+  });
+
   it('moves the main window on a drag from its page, and from no other page', async () => {
     linkPage().page.send(ch.MOVE_WINDOW_ON_DRAG);
     page().send(ch.MOVE_WINDOW_ON_DRAG);

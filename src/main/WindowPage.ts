@@ -125,6 +125,10 @@ async function showPageDialog(kind: 'alert' | 'confirm', message: unknown): Prom
 export function setupWindowPage(window: PlatformWindow): void {
   mainWindow = window;
   platform.windowPage.trackPresses(window);
+  // A new document of the page starts with nothing drawn over the views.
+  window.webContents.on('did-navigate', () => {
+    if (!window.isDestroyed()) platform.windowPage.uncover(window);
+  });
   const { ipc } = platform;
   if (registeredOn.has(ipc)) return;
   registeredOn.add(ipc);
