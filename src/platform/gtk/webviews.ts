@@ -327,7 +327,14 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   }
 
   private wireEvents(): void {
-    const v = this.view;
+    // A page that is gone reports nothing more: its view's last signals (the address emptied as
+    // its web process ends) are no news of the page.
+    const view = this.view;
+    const v = {
+      connect: (signal: string, handler: (...args: any[]) => any) => view.connect(signal, (...args: any[]) => (this.destroyed ? false : handler(...args))),
+      isLoading: () => view.isLoading(),
+      getFavicon: () => view.getFavicon(),
+    };
     v.connect('decide-policy', guarded(false, (decision: any, type: number): boolean => {
       if (type !== WebKit.PolicyDecisionType.NAVIGATION_ACTION) return false;
       const action = decision.getNavigationAction();
