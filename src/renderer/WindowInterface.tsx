@@ -7,6 +7,8 @@ import { startCovering } from '../platform/page/covering';
 import { installPageDialogs } from '../platform/page/dialogs';
 import { startDragRegions } from '../platform/page/dragRegions';
 import Window from './components/Window';
+import { notifications } from './domains/Notifications';
+import { specialIcons } from './domains/SpecialIcons';
 import { windowAreas, WindowAreasContext, type WindowAreas } from './components/window/WindowAreas';
 import Messages from './i18n';
 import { store } from './Store';
@@ -28,6 +30,8 @@ function ConnectedThemedRoot() {
 export function startWindowInterface(areas: WindowAreas = windowAreas): void {
   installPageDialogs();
   startDragRegions();
+  notifications.start();
+  specialIcons.start();
   document.documentElement.lang = Messages.getLanguage();
   const container = document.getElementById(CONTAINER_ID)!;
   startCovering(container);

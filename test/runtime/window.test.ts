@@ -3,18 +3,22 @@
 // the window commands act on that window, toggle sidebar on the main page.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { RequestListener } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ZOOM_IN_FACTOR } from '../../src/common/ShellRequests';
 import { child, group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import { type RunningApp, startApp, startLocalServer, waitFor, type WindowInfo } from '../helpers/app';
+import { startTestProxy, type TestProxy } from '../helpers/proxy';
 import { focusX, key, pause, xWindow } from './menu.support';
 
 let windowManager: ChildProcess;
 let app: RunningApp;
 let main: WindowInfo;
 let site: Awaited<ReturnType<typeof startLocalServer>>;
+/** The stored tabs' hosted pages go to the test's proxy, which serves none: nothing reaches the internet. */
+let proxy: TestProxy;
 const profileDir = mkdtempSync(join(tmpdir(), 'pavlune-window-'));
 
 function storedWorkspace(appearance: 'dark' | 'light') {
@@ -36,15 +40,19 @@ async function drawn(): Promise<void> {
 beforeAll(async () => {
   windowManager = spawn('openbox', ['--sm-disable'], { stdio: 'ignore' });
   await pause(500);
-  site = await startLocalServer((_req, res) => {
+  const linked: RequestListener = (_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>linked</title><body style="font:20px sans-serif">linked page');
-  });
+  };
+  site = await startLocalServer(linked);
+  // The link window's page comes through the proxy too, in the tab's session.
+  proxy = await startTestProxy({ '127.0.0.1': linked });
   // The workspace is stored in the window's local storage of a kept profile.
-  const first = await startApp({ profileDir });
+  const env = { PAVLUNE_TEST_PROXY: proxy.url };
+  const first = await startApp({ profileDir, env });
   const page = (await first.mainWindow()).webContentsId;
   await first.eval(page, `localStorage.setItem('state', ${JSON.stringify(storedWorkspace('dark'))}); true`);
   await first.stop();
-  app = await startApp({ profileDir });
+  app = await startApp({ profileDir, env });
   main = await app.mainWindow();
   await drawn();
 });
@@ -52,6 +60,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.stop();
   await site?.close();
+  await proxy?.close();
   windowManager?.kill();
   rmSync(profileDir, { recursive: true, force: true });
 });

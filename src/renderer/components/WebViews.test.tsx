@@ -66,7 +66,7 @@ describe('the web view set', () => {
     expect(fake.webviews.map((v) => [v.partition, v.src, v.attached])).toEqual([
       ['persist:a', 'https://a.example.com/', true], ['persist:b', 'https://b.example.com/', true],
     ]);
-    expect([...view.getByTestId('web-views').children].map((c) => (c as HTMLElement).style.display)).toEqual(['flex', 'none']);
+    expect([...view.getByTestId('web-view-set').children].map((c) => (c as HTMLElement).style.display)).toEqual(['flex', 'none']);
     view.unmount();
   });
 

@@ -73,7 +73,7 @@ export function WebViews({ selectedTab, selectedChildTab, tabGroups, settings, v
 
   const sources = new Map(collectAllSources(tabGroups).map(({ source }) => [source.id, source]));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: WEB_VIEWS_MIN_HEIGHT, position: 'relative' }} data-testid="web-views">
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: WEB_VIEWS_MIN_HEIGHT, position: 'relative' }} data-testid="web-view-set">
       {selectedTab && histories.current.map((entry) => {
         const source = sources.get(entry.id);
         return source ? <WebView key={entry.id} source={source} settings={settings} visibleDownloadBar={visibleDownloadBar} /> : null;

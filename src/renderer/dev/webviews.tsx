@@ -38,8 +38,10 @@ function Page() {
       </nav>
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <div style={{ height: 40, flex: 'none', background: '#3c3c3c' }} data-testid="toolbar" />
-        <WebViews selectedTab={selected} selectedChildTab={selectedChild} tabGroups={list.tabGroups}
-          settings={list.settings} visibleDownloadBar={false} />
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}>
+          <WebViews selectedTab={selected} selectedChildTab={selectedChild} tabGroups={list.tabGroups}
+            settings={list.settings} visibleDownloadBar={false} />
+        </div>
       </main>
     </div>
   );

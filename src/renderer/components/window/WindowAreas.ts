@@ -3,6 +3,7 @@
 // nothing. Tests give their own through `WindowAreasContext`.
 import { createContext, type ComponentType } from 'react';
 import DownloadProgressBar from '../downloads/DownloadProgressBar';
+import { WebViews } from '../WebViews';
 import type { IDownloadedUpdateInfo } from '../../../common/types/DownloadedUpdateInfo';
 import type { IChildTab } from '../../states/IChildTab';
 import type { ISecondaryContent, ISessionState } from '../../states/ISessionState';
@@ -121,6 +122,7 @@ export interface WindowAreas {
  * component here: `import Toolbar from '../Toolbar';` and `Toolbar,`.
  */
 export const windowAreas: WindowAreas = {
+  WebViews,
   DownloadProgressBar,
 };
 
