@@ -5,21 +5,11 @@ import type { EditingApi } from '../api/editing';
 import type { WebViewElementHosting, WebViewElements } from '../api/webviewElements';
 import type { HostedView, WebContents, WebContentsEvents } from '../api/webviews';
 import type { PlatformWindow, Rectangle } from '../api/windows';
-import { CONTENTS_CHANNEL, isValidChannel, TO_HOST_CHANNEL, WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL } from '../page/protocol';
+import {
+  CONTENTS_CHANNEL, isValidChannel, TO_HOST_CHANNEL, WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL, type WebViewState,
+} from '../page/protocol';
 import type { IpcRouter } from './ipc';
 import { logError } from './log';
-
-/** What the element mirrors of its view, so that its reads are synchronous. */
-export interface WebViewState {
-  url: string;
-  title: string;
-  loading: boolean;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  zoomFactor: number;
-  muted: boolean;
-  audible: boolean;
-}
 
 export const MAX_HANDLE_LENGTH = 100;
 export const MAX_PARTITION_LENGTH = 200;

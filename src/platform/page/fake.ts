@@ -1,6 +1,7 @@
 // A stand-in for the shell in page tests: install it before the page's scripts run
 // (`page.addInitScript(installFakeShell, config)`), then read `window.__pavluneFake`.
 // The function must stay self-contained: the browser receives its source text.
+import type { WebViewState } from './protocol';
 
 export interface FakeShellConfig {
   /** Replies of requests with a reply, by channel. */
@@ -12,16 +13,7 @@ export interface FakeShellConfig {
 }
 
 /** The state a web-view element mirrors. */
-export interface FakeWebViewState {
-  url: string;
-  title: string;
-  loading: boolean;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  zoomFactor: number;
-  muted: boolean;
-  audible: boolean;
-}
+export type FakeWebViewState = WebViewState;
 
 /** A web-view element the page attached, as the shell saw it. */
 export interface FakeWebView {

@@ -33,6 +33,18 @@ export const CONTENTS_CHANNEL = 'platform:contents';
 /** One-way, from a hosted page's bridge: a message for the element that hosts the page. */
 export const TO_HOST_CHANNEL = 'platform:to-host';
 
+/** What a web-view element mirrors of its view, with each event, so that its reads are synchronous. */
+export interface WebViewState {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  zoomFactor: number;
+  muted: boolean;
+  audible: boolean;
+}
+
 export const MAX_CHANNEL_LENGTH = 200;
 /** The largest message text accepted either way. */
 export const MAX_MESSAGE_LENGTH = 64 * 1024 * 1024;

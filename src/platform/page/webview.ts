@@ -13,20 +13,11 @@
 // the element mirrors the view's state with each event. Events are plain `Event`s carrying their
 // fields (`e.url`, `e.title`, `e.favicons`, `e.channel` and `e.args`, …); see `WebViewEventMap`.
 import { bridge } from './index';
-import { WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL } from './protocol';
+import { WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL, type WebViewState } from './protocol';
 
 export const WEBVIEW_TAG = 'pavlune-webview';
 
-export interface WebViewState {
-  url: string;
-  title: string;
-  loading: boolean;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  zoomFactor: number;
-  muted: boolean;
-  audible: boolean;
-}
+export type { WebViewState } from './protocol';
 
 /** The fields each event of the element carries. */
 export interface WebViewEventFields {

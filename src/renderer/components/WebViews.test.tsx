@@ -50,19 +50,27 @@ async function draw(view: ReturnType<typeof render>) {
   await settle();
 }
 
+async function mount(...args: Parameters<typeof load>) {
+  load(...args);
+  const view = render(<Set />);
+  await draw(view);
+  return view;
+}
+
+async function show(view: ReturnType<typeof render>, tabId: string) {
+  act(() => select(tabId));
+  await draw(view);
+}
+
 const attached = () => fake.webviews.filter((v) => v.attached).map((v) => v.partition.replace('persist:', ''));
 const select = (tabId: string) => store.dispatch(createGroupAction('SELECT_TAB', { tabId }));
 const notifying = (id: string) => tab(id, [], { appId: 'gmail', notification: true, url: `https://${id}.example/` });
 
 describe('the web view set', () => {
   it('keeps every shown source\'s view, in the order first shown, without loading it again', async () => {
-    load([group('g', [tab('a'), tab('b')])], 'a');
-    const view = render(<Set />);
-    await draw(view);
-    act(() => select('b'));
-    await draw(view);
-    act(() => select('a'));
-    await draw(view);
+    const view = await mount([group('g', [tab('a'), tab('b')])], 'a');
+    await show(view, 'b');
+    await show(view, 'a');
     expect(fake.webviews.map((v) => [v.partition, v.src, v.attached])).toEqual([
       ['persist:a', 'https://a.example.com/', true], ['persist:b', 'https://b.example.com/', true],
     ]);
@@ -71,11 +79,8 @@ describe('the web view set', () => {
   });
 
   it('draws no view while no tab is selected, and draws them again, loading anew, once one is', async () => {
-    load([group('g', [tab('a'), tab('b')])], 'a');
-    const view = render(<Set />);
-    await draw(view);
-    act(() => select('b'));
-    await draw(view);
+    const view = await mount([group('g', [tab('a'), tab('b')])], 'a');
+    await show(view, 'b');
     await act(async () => { view.rerender(<Set unselected />); });
     await settle();
     expect(attached()).toEqual([]);
@@ -86,9 +91,7 @@ describe('the web view set', () => {
   });
 
   it('gives a selected child tab its own view, and a child tab added without focus one at once', async () => {
-    load([group('g', [tab('a', [child('c')], { selectedChildTabId: 'c' })])], 'a');
-    const view = render(<Set />);
-    await draw(view);
+    const view = await mount([group('g', [tab('a', [child('c')], { selectedChildTabId: 'c' })])], 'a');
     expect(fake.webviews.map((v) => v.src)).toEqual(['https://example.com/c']);
     const d = child('d', { url: 'https://d.example/' });
     act(() => store.dispatch(createGroupAction('UPDATE_TAB', { tab: { ...store.getState().groupList.tabGroups[0].tabs[0], childTabs: [child('c'), d] } })));
@@ -106,13 +109,11 @@ describe('the web view set', () => {
     load([group('g', [tab('shown'), notifying('n1'), notifying('n2'), tab('quiet', [], { appId: 'gmail' }), tab('plain', [], { notification: true }), notifying('n3')])]);
     const view = render(<Set />);
     // The saved workspace loaded: the first update after mounting starts the staging.
-    act(() => select('shown'));
-    await draw(view);
+    await show(view, 'shown');
     const at = async (ms: number) => { await act(async () => { vi.advanceTimersByTime(ms); }); await draw(view); return attached(); };
     expect(attached()).toEqual(['shown']);
     expect(await at(5000)).toEqual(['shown']);
-    act(() => select('n2'));
-    await draw(view);
+    await show(view, 'n2');
     expect(attached()).toEqual(['shown', 'n2']);
     expect(await at(5000)).toEqual(['shown', 'n2', 'n1']);
     expect(await at(10000)).toEqual(['shown', 'n2', 'n1']);
@@ -122,13 +123,9 @@ describe('the web view set', () => {
   });
 
   it('moves the keyboard from the old tab\'s shown view to the new one\'s', async () => {
-    load([group('g', [tab('a'), tab('b')])], 'a');
-    const view = render(<Set />);
-    await draw(view);
-    act(() => select('b'));
-    await draw(view);
-    act(() => select('a'));
-    await draw(view);
+    const view = await mount([group('g', [tab('a'), tab('b')])], 'a');
+    await show(view, 'b');
+    await show(view, 'a');
     const calls = (partition: string) => fake.webviews.find((v) => v.partition === partition)!.calls.map((c) => c.method).filter((m) => m === 'focus' || m === 'blur');
     // b was not attached yet when it was first selected: its own page takes the keyboard at its document ready.
     expect(calls('persist:a')).toEqual(['blur', 'focus']);
@@ -140,12 +137,9 @@ describe('the web view set', () => {
 describe('a web view', () => {
   it('is drawn with its source\'s session, variant, user agent and preferences, and keeps a hidden Slack page off-screen', async () => {
     const slack: ITab = tab('s', [], { appId: 'slack', settings: { subdomain: 'team', userAgent: 'Own/1' } });
-    load([group('g', [slack, tab('a')], { shared: true })], 's');
-    const view = render(<Set />);
-    await draw(view);
+    const view = await mount([group('g', [slack, tab('a')], { shared: true })], 's');
     expect(fake.webviews[0]).toMatchObject({ partition: 'persist:g', variant: 'without', userAgent: 'Own/1', allowPopups: true });
-    act(() => select('a'));
-    await draw(view);
+    await show(view, 'a');
     const container = view.getByTestId('webview-s');
     // Never measured here (no layout): the default size.
     expect([container.style.position, container.style.top, container.style.width, container.style.height]).toEqual(['absolute', '-10000px', '600px', '500px']);
@@ -153,11 +147,8 @@ describe('a web view', () => {
   });
 
   it('focuses a page at its document ready only while it is shown', async () => {
-    load([group('g', [tab('a'), tab('b')])], 'a');
-    const view = render(<Set />);
-    await draw(view);
-    act(() => select('b'));
-    await draw(view);
+    const view = await mount([group('g', [tab('a'), tab('b')])], 'a');
+    await show(view, 'b');
     const [a, b] = fake.webviews;
     a.calls.length = 0;
     b.calls.length = 0;
@@ -170,9 +161,7 @@ describe('a web view', () => {
 
   it('polls whether its page plays sound every 3 s and reports only changes', async () => {
     vi.useFakeTimers();
-    load([group('g', [tab('a')])], 'a');
-    const view = render(<Set />);
-    await draw(view);
+    const view = await mount([group('g', [tab('a')])], 'a');
     const audible = () => store.getState().groupList.sessionState.audibleSourceIds;
     const dispatch = vi.spyOn(store, 'dispatch');
     fake.webviews[0].state.audible = true;
@@ -188,9 +177,7 @@ describe('a web view', () => {
   });
 
   it('applies its source\'s muted flag to its page', async () => {
-    load([group('g', [tab('a')])], 'a');
-    const view = render(<Set />);
-    await draw(view);
+    const view = await mount([group('g', [tab('a')])], 'a');
     act(() => store.dispatch(createGroupAction('UPDATE_TAB', { tab: { ...store.getState().groupList.tabGroups[0].tabs[0], muted: true } })));
     await draw(view);
     expect(fake.webviews[0].state.muted).toBe(true);
