@@ -29,6 +29,13 @@ export const GET_SECURE_KEY = 'get-secure-key';
 export const LIST_SYSTEM_FONTS = 'list-system-fonts';
 /** With reply (source descriptors): an `IMemoryDiagnosticsSnapshot`. */
 export const GET_MEMORY_DIAGNOSTICS = 'get-memory-diagnostics';
+/** With reply: where a memory diagnostics export is made (`IMemoryDiagnosticsExportOrigin`). */
+export const GET_MEMORY_DIAGNOSTICS_ORIGIN = 'get-memory-diagnostics-origin';
+/**
+ * With reply (JSON text, default file name): lets the user pick where to save a memory
+ * diagnostics export on the focused window (`MemoryDiagnosticsExportResult`).
+ */
+export const EXPORT_MEMORY_DIAGNOSTICS = 'export-memory-diagnostics';
 
 /** With reply: the sync operations. */
 export const SYNC_BOOTSTRAP = 'sync-bootstrap';

@@ -170,8 +170,8 @@ const isAppearanceSource = (value: unknown): value is AppearanceSource => APPEAR
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((v) => typeof v === 'string');
 
-// The gtk dialogs load node-gtk, so they are required only on that backend.
-function defaultDialogs(): DialogApi {
+/** The backend's file dialogs; the gtk ones load node-gtk, so they are required only on that backend. */
+export function platformDialogs(): DialogApi {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   if (platform.backend === 'gtk') return (require('../platform/gtk/dialogs') as typeof import('../platform/gtk/dialogs')).createGtkDialogs();
   return createHeadlessDialogs();
@@ -184,7 +184,7 @@ export function registerWorkspaceFiles(deps: Partial<WorkspaceRequestDeps> = {})
     ipc,
     app: deps.app ?? platform.app,
     windows: deps.windows ?? platform.windows,
-    dialogs: deps.dialogs ?? defaultDialogs(),
+    dialogs: deps.dialogs ?? platformDialogs(),
     now: deps.now ?? (() => new Date()),
   });
   ipc.handleSync(BACKUP_WRITE, (event, text) => {

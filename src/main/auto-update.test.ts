@@ -90,11 +90,13 @@ describe('release notes and the notice', () => {
     const notes = [
       { version: '2.0.0', note: '<ul><li><b>Bold</b> &amp; <a href="https://pavlune.app/notes" onclick="steal()">notes</a></li></ul>' },
       { version: '2.0.1', note: '<p style="color:red">x</p><script>alert(1)</script><img src=x onerror=alert(2)><a href="javascript:alert(3)">y</a><iframe src="https://evil.test"></iframe>' },
+      { version: '2.0.2', note: '<img src="https://pavlune.app/shot.png" alt="Shot" title="t" onload="x()" width="9"><img src="data:image/png;base64,AA" alt="d"><img src="//evil.test/x.png"><img src="javascript:alert(4)"><img alt="none">' },
       'a < b',
     ];
     expect(autoUpdate.createUpdateNotification({ version: '2.0.1', releaseNotes: notes }).releaseNotesHtml).toBe(
       '<h3>2.0.0</h3><ul><li><b>Bold</b> &amp; <a href="https://pavlune.app/notes">notes</a></li></ul>'
-      + '<h3>2.0.1</h3><p>x</p><a>y</a><p>a &lt; b</p>',
+      + '<h3>2.0.1</h3><p>x</p><a>y</a>'
+      + '<h3>2.0.2</h3><img src="https://pavlune.app/shot.png" alt="Shot" /><p>a &lt; b</p>',
     );
     const mock = autoUpdate.createMockUpdateInfo();
     expect(autoUpdate.createUpdateNotification(mock).releaseNotesHtml).toBe(mock.releaseNotes);

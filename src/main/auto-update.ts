@@ -157,16 +157,24 @@ export function normalizeReleaseNotesHtml(releaseNotes: unknown): string {
 
 const RELEASE_NOTES_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'br', 'hr', 'ul', 'ol', 'li', 'strong', 'b', 'em', 'i', 'u', 's',
-  'code', 'pre', 'blockquote', 'a', 'span', 'div', 'table', 'thead', 'tbody', 'tr', 'th', 'td',
+  'code', 'pre', 'blockquote', 'a', 'img', 'span', 'div', 'table', 'thead', 'tbody', 'tr', 'th', 'td',
 ];
 
-/** Keeps the formatting of release notes and drops scripts, handlers, styles and other addresses than web and mail. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * Keeps the formatting of release notes and their images from web addresses, and drops scripts,
+ * handlers, styles and other addresses than web and mail.
+ */
 export function sanitizeReleaseNotesHtml(html: string): string {
   return sanitizeHtml(html, {
     allowedTags: RELEASE_NOTES_TAGS,
-    allowedAttributes: { a: ['href', 'title'] },
+    allowedAttributes: { a: ['href', 'title'], img: ['src', 'alt'] },
     allowedSchemes: ['http', 'https', 'mailto'],
+    allowedSchemesByTag: { img: ['http', 'https'] },
     allowProtocolRelative: false,
+    // An image from anywhere else than a web address (relative, data or none) is dropped.
+    exclusiveFilter: (frame) => frame.tag === 'img' && !WEB_ADDRESS.test(frame.attribs.src ?? ''),
   });
 }
 

@@ -6,6 +6,7 @@ import * as autoUpdate from './auto-update';
 import type { CredentialStore } from './CredentialStore';
 import Main from './MainController';
 import { getMemoryDiagnosticsSnapshot } from './MemoryDiagnostics';
+import { registerMemoryDiagnosticsExport } from './MemoryDiagnosticsExport';
 import { startSecureKeyRead, whenSecureKeyRead } from './SafeStorage';
 import { getStoreValue, isSwitchOn } from './SettingsStore';
 import { registerShellRequests } from './ShellRequestRouter';
@@ -99,4 +100,5 @@ export function startShell(options: StartupOptions = {}): void {
     },
   });
   registerWorkspaceFiles();
+  registerMemoryDiagnosticsExport();
 }

@@ -48,3 +48,38 @@ export interface IMemoryDiagnosticsSnapshot {
   processes: IMemoryDiagnosticsProcess[];
   summary: IMemoryDiagnosticsSummary;
 }
+
+/** Where an export file was made: the application and the runtime under it, keys in alphabetical order. */
+export interface IMemoryDiagnosticsExportOrigin {
+  /** The processor architecture ("x64", "arm64", ...). */
+  arch: string;
+  /** The version of the web engine (WebKitGTK). */
+  engine: string;
+  /** The version of the toolkit (GTK). */
+  gtk: string;
+  name: string;
+  /** The version of the script host (Node.js). */
+  node: string;
+  /** "darwin", "win32" or "linux". */
+  platform: string;
+  version: string;
+}
+
+/** The export file's one record, keys in the order they are written. */
+export interface IMemoryDiagnosticsExport {
+  exportedAt: string;
+  exportedFrom: IMemoryDiagnosticsExportOrigin;
+  schemaVersion: 1;
+  snapshot: IMemoryDiagnosticsSnapshot;
+  sourceDescriptors: IMemoryDiagnosticsSourceDescriptor[];
+}
+
+/** The file type name offered by the export's save dialog. */
+export const MEMORY_DIAGNOSTICS_FILE_TYPE_NAME = 'pavlune-memory-diagnostics';
+
+/** How an export ended: written at `path`, cancelled, no focused window, or failed with the failure's message. */
+export type MemoryDiagnosticsExportResult =
+  | { status: 'saved'; path: string }
+  | { status: 'cancelled' }
+  | { status: 'no-window' }
+  | { status: 'failed'; message: string };

@@ -19,6 +19,14 @@ export interface AppEvents {
   'session-created': [session: Session];
 }
 
+/** Versions of what the application runs on, as "major.minor.micro". */
+export interface RuntimeVersions {
+  /** The web engine. */
+  engine: string;
+  /** The user-interface toolkit. */
+  toolkit: string;
+}
+
 /** Switches given to the runtime on its command line or appended before ready. */
 export interface CommandLine {
   appendSwitch(name: string, value?: string): void;
@@ -33,6 +41,7 @@ export interface PlatformApp extends EventSource<AppEvents> {
   readonly commandLine: CommandLine;
   getName(): string;
   getVersion(): string;
+  getRuntimeVersions(): RuntimeVersions;
   /** The application's folder (holds package.json and dist/). */
   getAppPath(): string;
 

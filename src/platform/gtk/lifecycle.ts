@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
-import type { AppEvents, PathName, PlatformApp } from '../api/lifecycle';
+import type { AppEvents, PathName, PlatformApp, RuntimeVersions } from '../api/lifecycle';
 import { SwitchTable } from '../core/commandline';
 import { createCancellableEvent, Emitter } from '../core/emitter';
 import { APPLICATION_ID } from '../core/identity';
 import { preferredLanguages, systemLocale } from '../core/locale';
 import { logError } from '../core/log';
 import { defaultPaths, PathStore } from '../core/paths';
-import { Gio, Gtk } from './gi';
+import { Gio, Gtk, WebKit } from './gi';
 
 export interface AppManifest {
   name: string;
@@ -90,6 +90,12 @@ export class GtkApp extends Emitter<AppEvents> implements PlatformApp {
 
   getName(): string { return this.manifest.name; }
   getVersion(): string { return this.manifest.version; }
+  getRuntimeVersions(): RuntimeVersions {
+    return {
+      engine: `${WebKit.getMajorVersion()}.${WebKit.getMinorVersion()}.${WebKit.getMicroVersion()}`,
+      toolkit: `${Gtk.getMajorVersion()}.${Gtk.getMinorVersion()}.${Gtk.getMicroVersion()}`,
+    };
+  }
   getAppPath(): string { return this.manifest.appPath; }
   isReady(): boolean { return this.ready; }
   whenReady(): Promise<void> { return this.readyPromise; }

@@ -1,4 +1,4 @@
-import type { AppEvents, PathName, PlatformApp } from '../api/lifecycle';
+import type { AppEvents, PathName, PlatformApp, RuntimeVersions } from '../api/lifecycle';
 import { SwitchTable } from '../core/commandline';
 import { createCancellableEvent, Emitter } from '../core/emitter';
 import { APP_NAME } from '../core/identity';
@@ -9,6 +9,7 @@ export interface HeadlessAppOptions {
   argv?: string[];
   name?: string;
   version?: string;
+  runtimeVersions?: RuntimeVersions;
   appPath?: string;
   paths?: Partial<Record<PathName, string>>;
   /** Defaults come from the environment's locale variables. */
@@ -50,6 +51,7 @@ export class HeadlessApp extends Emitter<AppEvents> implements PlatformApp {
 
   getName(): string { return this.options.name ?? APP_NAME; }
   getVersion(): string { return this.options.version ?? '0.0.0'; }
+  getRuntimeVersions(): RuntimeVersions { return { ...(this.options.runtimeVersions ?? { engine: '0.0.0', toolkit: '0.0.0' }) }; }
   getAppPath(): string { return this.options.appPath ?? process.cwd(); }
 
   isReady(): boolean { return this.ready; }

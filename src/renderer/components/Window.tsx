@@ -223,7 +223,7 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
       {downloadedUpdate && UpgradeDialog && (
         <UpgradeDialog
           open={upgradeDialogOpened}
-          downloadedUpdate={downloadedUpdate}
+          updateInfo={downloadedUpdate}
           onClose={() => setUpgradeDialogOpened(false)}
           onInstall={installUpdate}
         />

@@ -17,12 +17,20 @@ export const STATE_KEY = 'state';
 /** Where a stored text that could not be loaded is kept before the next save replaces it. */
 export const UNREADABLE_STATE_KEY = 'state.unreadable';
 
+/** Set once a replacing workspace is saved: this page's own state is stale until it loads again. */
+let replaced = false;
+
 /**
  * Writes the whole state under the key, then the hour's backup when asked. A failed key write
  * (local storage full) goes to the caller, but only after the backup has been written: the
- * durable copy is kept whatever happened to the key.
+ * durable copy is kept whatever happened to the key. Once a replacing workspace has been saved
+ * (`replaceStateAndReload`), nothing more is written before the page loads again.
  */
 export function saveState(state: IState, backup: boolean): void {
+  if (replaced) {
+    console.warn('[storage] not saved: the saved workspace has been replaced and the page is loading again');
+    return;
+  }
   const text = JSON.stringify(state, null, 2);
   try {
     localStorage.setItem(STATE_KEY, text);
@@ -143,6 +151,24 @@ export async function importState(callback: (state: IState) => void): Promise<vo
   } else {
     alert(Messages.get().storage.fileOpenError);
   }
+}
+
+/**
+ * Makes `state` the saved workspace and its hour's backup, then loads the window interface's
+ * page again so that it starts from it. Until then nothing else is saved, so no change of the
+ * old page writes over it. A failed save shows "Save error." and keeps the page as it is.
+ */
+export function replaceStateAndReload(state: IState, reload: () => void = () => window.location.reload()): boolean {
+  try {
+    saveState(state, true);
+  } catch (e) {
+    console.error('[storage] the replacing workspace was not saved', e);
+    alert(Messages.get().storage.saveError);
+    return false;
+  }
+  replaced = true;
+  reload();
+  return true;
 }
 
 /** Lets the user pick a path on the focused window and writes the state there as compact JSON. */

@@ -2,7 +2,11 @@
 // each one. `windowAreas` names the component that fills each area; an area without one draws
 // nothing. Tests give their own through `WindowAreasContext`.
 import { createContext, type ComponentType } from 'react';
+import BackupListDialog from '../BackupListDialog';
 import DownloadProgressBar from '../downloads/DownloadProgressBar';
+import MemoryDiagnosticsDialog from '../MemoryDiagnosticsDialog';
+import ShortcutHelpDialog from '../ShortcutHelpDialog';
+import UpgradeDialog from '../UpgradeDialog';
 import { WebViews } from '../WebViews';
 import type { IDownloadedUpdateInfo } from '../../../common/types/DownloadedUpdateInfo';
 import type { IChildTab } from '../../states/IChildTab';
@@ -89,7 +93,7 @@ export interface BackupListDialogInputs { onClose: () => void }
 export interface ShortcutHelpDialogInputs extends DialogInputs { settings: ISettings }
 export interface MemoryDiagnosticsDialogInputs extends DialogInputs { selectedTabId: string | undefined; tabGroups: ITabGroup[] }
 export interface UpgradeDialogInputs extends DialogInputs {
-  downloadedUpdate: IDownloadedUpdateInfo;
+  updateInfo: IDownloadedUpdateInfo;
   /** Asks the shell to quit and install the update. */
   onInstall: () => void;
 }
@@ -122,8 +126,12 @@ export interface WindowAreas {
  * component here: `import Toolbar from '../Toolbar';` and `Toolbar,`.
  */
 export const windowAreas: WindowAreas = {
-  WebViews,
+  BackupListDialog,
   DownloadProgressBar,
+  MemoryDiagnosticsDialog,
+  ShortcutHelpDialog,
+  UpgradeDialog,
+  WebViews,
 };
 
 export const WindowAreasContext = createContext<WindowAreas>(windowAreas);
