@@ -15,7 +15,8 @@ const COUNTING_PAGE = (name: string) => `<!doctype html><html><head><title>${nam
 <body style="margin:0;background:#8cf"><a id="link" href="/next" style="display:block;width:300px;height:120px;font:40px sans-serif">${name} link</a>
 <script>
   window.pageWorld = '${name}';
-  window.frames_ = 0; window.timers = 0;
+  window.frames_ = 0; window.timers = 0; window.keys = 0;
+  addEventListener('keydown', () => window.keys++);
   (function f() { window.frames_++; requestAnimationFrame(f); })();
   setInterval(() => window.timers++, 100);
 </script></body></html>`;
@@ -87,7 +88,7 @@ describe('the web-view element', () => {
     expect(proxy.refused).toEqual([]);
   });
 
-  it('hides the view with the element and keeps an off-screen one running as a shown one', async () => {
+  it('hides the view with the element and keeps an off-screen one running as a shown one, out of the keyboard\'s reach', async () => {
     const shown = await rates(a);
     expect(shown.visibility).toBe('visible');
 
@@ -104,7 +105,20 @@ describe('the web-view element', () => {
     expect(offscreen.frames).toBeGreaterThan(shown.frames / 2);
     expect(offscreen.timers).toBeGreaterThanOrEqual(8);
     expect(await app.eval(a, '[innerWidth, innerHeight]')).toEqual([700, 400]);
+
+    // Off-screen, it never takes the keyboard; shown, it does.
+    const [windowXid] = execFileSync('xdotool', ['search', '--onlyvisible', '--pid', String(app.pid)], { encoding: 'utf8' }).trim().split('\n');
+    const typed = async () => {
+      await dev(`call('a', 'focus')`);
+      await new Promise((r) => setTimeout(r, 300));
+      execFileSync('xdotool', ['key', '--window', windowXid, 'x', 'y', 'z']);
+      await new Promise((r) => setTimeout(r, 500));
+      return app.eval<number>(a, 'window.keys');
+    };
+    expect(await typed()).toBe(0);
     await dev(`set('a', {}, ${JSON.stringify(box(200, 40, 600, 500))})`);
+    await waitFor(async () => (await placement(a)).bounds.y === 40, 5000, 'the view back on screen');
+    expect(await typed()).toBeGreaterThan(0);
   });
 
   it('reports loads, navigations, titles, favicons and links under the mouse', async () => {

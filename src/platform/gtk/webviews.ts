@@ -173,7 +173,9 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   setAudioMuted(muted: boolean): void { if (!this.destroyed) this.view.setIsMuted(muted === true); }
   isAudioMuted(): boolean { return !this.destroyed && this.view.getIsMuted(); }
   isCurrentlyAudible(): boolean { return !this.destroyed && this.view.isPlayingAudio(); }
-  focus(): void { if (!this.destroyed) this.view.grabFocus(); }
+  /** Whether the page may take the keyboard now: a hosted view says, by where it is. */
+  canTakeFocus: () => boolean = () => true;
+  focus(): void { if (!this.destroyed && this.canTakeFocus()) this.view.grabFocus(); }
 
   /** Spell checking and pop-ups; spell checking is the engine context's, for every page at once. */
   configure(options: { spellcheck?: boolean; allowPopups?: boolean }): void {
@@ -469,6 +471,7 @@ export class GtkHostedView implements HostedView {
     widget.setValign(Gtk.Align.FILL);
     widget.setVisible(this.visible);
     webContents.configure({ spellcheck: options.spellcheck === true, allowPopups: options.allowPopups === true });
+    webContents.canTakeFocus = () => this.isReachable();
   }
 
   get widget(): any { return this.webContents.view; }
@@ -584,11 +587,18 @@ export class GtkHostedView implements HostedView {
     this.applyReach();
   }
 
-  /** Only a view on the screen, and not covered, takes the mouse; the keyboard never goes off-screen. */
+  /**
+   * Only a view on the screen, and not covered, takes the mouse and the keyboard: a page that
+   * finishes loading under a dialog cannot take the keys typed into it.
+   */
   private applyReach(): void {
-    const onScreen = this.visible && !this.offscreen;
-    this.widget.setCanTarget(onScreen && !this.covered);
-    this.widget.setFocusable(onScreen);
+    const reachable = this.isReachable();
+    this.widget.setCanTarget(reachable);
+    this.widget.setFocusable(reachable);
+  }
+
+  private isReachable(): boolean {
+    return !this.destroyed && this.visible && !this.offscreen && !this.covered;
   }
 
   /** A view that leaves the screen hands the keyboard back to its window's page. */
