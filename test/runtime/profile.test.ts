@@ -20,8 +20,9 @@ describe('profiles', () => {
     expect(paths.sessionData).toBe(join(config, 'pavlune-work', 'session-data'));
     await sendFromMainPage(app, 'set-store-value', 'settings.language', 'ja');
     const file = join(config, 'pavlune-work', 'config.json');
-    await waitFor(() => existsSync(file), 5000, 'the settings file');
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ settings: { language: 'ja' } });
+    // The window interface also writes the workspace's switches there as it starts.
+    const read = () => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) as { settings?: { language?: string } } : null);
+    await waitFor(() => read()?.settings?.language === 'ja', 5000, 'the language in the settings file');
     expect(existsSync(join(config, 'pavlune', 'config.json'))).toBe(false);
   });
 
