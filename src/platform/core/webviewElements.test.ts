@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHeadlessPlatform, type HeadlessHostedView, type HeadlessWebContents, type HeadlessWindow } from '../headless';
+import type { HeadlessClipboard } from '../headless/clipboard';
 import type { HeadlessEditing } from '../headless/editing';
 import { CONTENTS_CHANNEL, TO_HOST_CHANNEL, WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL } from '../page/protocol';
 import { placeBox } from './contents';
@@ -155,10 +156,26 @@ describe('web-view elements', () => {
     const loose = main.addHostedView({ partition: 'persist:other' }).webContents;
     await expect(main.webContents.page.invoke(CONTENTS_CHANNEL, 'session.clearCache', loose.id)).rejects.toThrow(/no web view/);
     await expect(main.webContents.page.invoke(CONTENTS_CHANNEL, 'session.clearCache', 'x')).rejects.toThrow(/no web view/);
-    await expect(main.webContents.page.invoke(CONTENTS_CHANNEL, 'executeJavaScript', id)).rejects.toThrow(/unknown/);
+    await expect(main.webContents.page.invoke(CONTENTS_CHANNEL, 'eval', id)).rejects.toThrow(/unknown/);
+    await expect(main.webContents.page.invoke(CONTENTS_CHANNEL, 'toString', id)).rejects.toThrow(/unknown/);
     await expect(other.webContents.page.invoke(CONTENTS_CHANNEL, 'session.clearCache', id)).rejects.toThrow(/cannot host/);
     expect(p.webviewElements.elementContents(main, id)).toBe(viewOf(id).webContents);
     expect(p.webviewElements.elementContents(other as HeadlessWindow, id)).toBeNull();
+  });
+
+  it('run scripts and the copy command in their page contents', async () => {
+    const { p, main, attach, viewOf } = setup();
+    const { id } = await attach({ handle: 'doc1:a' });
+    viewOf(id).webContents.scriptHandler = (code) => ({ ran: code });
+    const invoke = (...args: unknown[]) => main.webContents.page.invoke(CONTENTS_CHANNEL, ...args);
+    expect(await invoke('executeJavaScript', id, 'getSelection().toString()')).toEqual({ ran: 'getSelection().toString()' });
+    await expect(invoke('executeJavaScript', id, { code: 1 })).rejects.toThrow(/needs a script/);
+
+    const copied = invoke('copy', id);
+    await Promise.resolve();
+    (p.clipboard as HeadlessClipboard).set({ 'text/html': '<p>copied</p>' });
+    await copied;
+    expect((p.editing as HeadlessEditing).executed).toEqual([{ contentsId: id, command: 'copy' }]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The shell side of web-view elements, shared by the backends: the requests of the elements of a
 // hosting window's page, the views made for them, and the events sent back to each element.
 import type { MessageSender } from '../api/messaging';
+import type { ClipboardApi } from '../api/clipboard';
 import type { EditingApi } from '../api/editing';
 import type { WebViewElementHosting, WebViewElements } from '../api/webviewElements';
 import type { HostedView, WebContents, WebContentsEvents } from '../api/webviews';
@@ -8,6 +9,7 @@ import type { PlatformWindow, Rectangle } from '../api/windows';
 import {
   CONTENTS_CHANNEL, isValidChannel, TO_HOST_CHANNEL, WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL, type WebViewState,
 } from '../page/protocol';
+import { copyFromPage } from './clipboard';
 import type { IpcRouter } from './ipc';
 import { logError } from './log';
 
@@ -127,10 +129,24 @@ const CALLS: Record<string, (view: HostedView, args: unknown[], host: WebContent
   blur: (_view, _args, host) => host.focus(),
 };
 
+/** The areas that the page-contents operations work through, where the backend has them. */
+export interface ContentsServices {
+  editing: EditingApi | null;
+  clipboard: ClipboardApi | null;
+}
+
 /** Operations on an element's page contents by id (the page's handle of `getWebViewWebContents`). */
-export const CONTENTS_OPERATIONS: Record<string, (contents: WebContents, args: unknown[]) => unknown> = {
+export const CONTENTS_OPERATIONS: Record<string, (contents: WebContents, args: unknown[], services: ContentsServices) => unknown> = {
   'session.clearCache': (contents) => contents.session.clearCache(),
   'session.clearServiceWorkers': (contents) => contents.session.clearServiceWorkers(),
+  executeJavaScript: (contents, [code]) => {
+    if (typeof code !== 'string') throw new Error('executeJavaScript needs a script');
+    return contents.executeJavaScript(code);
+  },
+  copy: async (contents, _args, { editing, clipboard }) => {
+    if (!editing || !clipboard) throw new Error('this window has no copy command');
+    await copyFromPage(contents, editing, clipboard);
+  },
 };
 
 export class WebViewElementHost implements WebViewElements {
@@ -140,8 +156,11 @@ export class WebViewElementHost implements WebViewElements {
   /** Per hosting page: the page load whose elements attached last, and the one before the current load began. */
   private readonly documents = new Map<number, { current?: string; leaving?: string }>();
 
-  /** `editing` runs the undo, redo and paste-and-match-style calls of elements. */
-  constructor(router: IpcRouter, private readonly editing: EditingApi | null = null) {
+  /**
+   * `editing` runs the undo, redo and paste-and-match-style calls of elements and the page's
+   * copy command; the copy waits for `clipboard`.
+   */
+  constructor(router: IpcRouter, private readonly editing: EditingApi | null = null, private readonly clipboard: () => ClipboardApi | null = () => null) {
     router.registerInternal(WEBVIEW_CHANNEL, (sender, args) => this.request(sender, args), 'invoke');
     router.registerInternal(CONTENTS_CHANNEL, (sender, args) => this.contentsRequest(sender, args), 'invoke');
     router.registerInternal(TO_HOST_CHANNEL, (sender, args) => this.toHost(sender, args));
@@ -327,7 +346,7 @@ export class WebViewElementHost implements WebViewElements {
     if (!operation) throw new Error(`unknown page contents operation "${String(op)}"`);
     const contents = typeof id === 'number' ? this.elementContents(window, id) : null;
     if (!contents) throw new Error(`no web view with page id ${String(id)}`);
-    return (await operation(contents, rest)) ?? null;
+    return (await operation(contents, rest, { editing: this.editing, clipboard: this.clipboard() })) ?? null;
   }
 
   /** A page agent's message: to the element that hosts its page, and to no other. */

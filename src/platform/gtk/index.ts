@@ -24,6 +24,8 @@ import { GtkCapture } from './capture';
 import { GtkBadge } from './badge';
 import { GtkNavigation } from './navigation';
 import { GtkAppearance } from './appearance';
+import { GtkClipboard } from './clipboard';
+import { findBoxTestHooks, GtkFindBoxKit } from './findBox';
 import { GtkShortcuts } from './shortcuts';
 import { GtkWindowPage } from './windowPage';
 import { createGtkDialogs, dialogTestHooks } from './dialogs';
@@ -76,7 +78,7 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
   capture: (ctx) => new GtkCapture((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   badge: () => new GtkBadge('application://pavlune.desktop'),
   navigation: (ctx) => new GtkNavigation((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
-  webviewElements: (ctx, built) => new WebViewElementHost(ctx.ipc, built.editing ?? null),
+  webviewElements: (ctx, built) => new WebViewElementHost(ctx.ipc, built.editing ?? null, () => built.clipboard ?? null),
   appearance: () => new GtkAppearance(),
   windowPage: () => new GtkWindowPage(),
   downloads: (ctx, built) => {
@@ -96,6 +98,12 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
     const blocking = new GtkContentBlocking(() => ctx.registry.allContents());
     ctx.onContentsCreated((contents) => blocking.attach(contents));
     return blocking;
+  },
+  clipboard: () => new GtkClipboard(),
+  findBox: (ctx, built) => {
+    const kit = new GtkFindBoxKit({ window: (contents) => ctx.registry.ownerOf(contents) });
+    for (const [name, hook] of Object.entries(findBoxTestHooks(kit, (id) => ctx.registry.contentsById(id)))) built.testing?.registerHook(name, hook);
+    return kit;
   },
 };
 

@@ -213,6 +213,16 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
     return this.views.find((view) => view.fillsWindow && !view.isDestroyed())?.webContents ?? this.webContents;
   }
 
+  /** Lays a widget of the layer's own over the page, its hosted views and their status lines. */
+  addOverlayWidget(widget: any): void {
+    if (this.destroyed) throw new Error('the window is gone');
+    this.overlay.addOverlay(widget);
+  }
+
+  removeOverlayWidget(widget: any): void {
+    if (!this.destroyed) this.overlay.removeOverlay(widget);
+  }
+
   /** The size of the area that hosted views are laid out in. */
   contentSize(): { width: number; height: number } {
     if (this.area.width > 0) return this.area;

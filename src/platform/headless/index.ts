@@ -24,6 +24,8 @@ import { HeadlessAppearance } from './appearance';
 import { HeadlessWindowPage } from './windowPage';
 import { HeadlessDownloadItem, HeadlessDownloads } from './downloads';
 import { HeadlessContentBlocking } from './contentBlocking';
+import { HeadlessClipboard } from './clipboard';
+import { HeadlessFindBoxKit } from './findBox';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
@@ -57,11 +59,13 @@ const AREAS: AreaFactories<HeadlessContext> = {
   capture: () => new HeadlessCapture(),
   badge: () => new HeadlessBadge(),
   navigation: () => new HeadlessNavigation(),
-  webviewElements: (ctx, built) => new WebViewElementHost(ctx.ipc, built.editing ?? null),
+  webviewElements: (ctx, built) => new WebViewElementHost(ctx.ipc, built.editing ?? null, () => built.clipboard ?? null),
   appearance: () => new HeadlessAppearance(),
   windowPage: () => new HeadlessWindowPage(),
   downloads: () => new HeadlessDownloads(),
   contentBlocking: () => new HeadlessContentBlocking(),
+  clipboard: () => new HeadlessClipboard(),
+  findBox: () => new HeadlessFindBoxKit(),
 };
 
 export interface HeadlessPlatform extends Platform {

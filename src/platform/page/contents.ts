@@ -13,6 +13,10 @@ export interface WebContentsSessionHandle {
 export interface WebContentsHandle {
   readonly id: number;
   readonly session: WebContentsSessionHandle;
+  /** Runs a script in the page (not as a user gesture) and resolves with its completion value; rejects with its exception. */
+  executeJavaScript(code: string): Promise<unknown>;
+  /** The page's own copy command; resolves once the clipboard has taken the copy, or after 500 ms when none came. */
+  copy(): Promise<void>;
 }
 
 function operation(op: string, id: number, ...args: unknown[]): Promise<unknown> {
@@ -27,5 +31,7 @@ export function webContentsHandle(id: number): WebContentsHandle {
       clearCache: () => operation('session.clearCache', id).then(() => undefined),
       clearServiceWorkers: () => operation('session.clearServiceWorkers', id).then(() => undefined),
     },
+    executeJavaScript: (code) => operation('executeJavaScript', id, code),
+    copy: () => operation('copy', id).then(() => undefined),
   };
 }
