@@ -114,3 +114,22 @@ export const FOCUSED_WINDOW_ACTIONS: readonly FocusedWindowAction[] = [
 /** One zoom step: two steps in change the factor by 1.2. */
 export const ZOOM_IN_FACTOR = 1.0954451150103321;
 export const ZOOM_OUT_FACTOR = 0.9128709291752769;
+
+/** With reply: the clipboard of the window interface: empty it, read its HTML or its plain text (the empty text when it has none), write plain text alone. */
+export const CLIPBOARD_CLEAR = 'clipboard-clear';
+export const CLIPBOARD_READ_HTML = 'clipboard-read-html';
+export const CLIPBOARD_READ_TEXT = 'clipboard-read-text';
+export const CLIPBOARD_WRITE_TEXT = 'clipboard-write-text';
+
+/** With reply (page id of a web view element's view): whether the view has a find box; focuses its field and selects its text (false without a box). */
+export const FIND_BOX_HAS = 'find-box-has';
+export const FIND_BOX_FOCUS_INPUT = 'find-box-focus-input';
+/** With reply (page id, `IFindBoxOptions`): a new, closed box over that view; its id. */
+export const FIND_BOX_CREATE = 'find-box-create';
+/** With reply (box id): the box's operations. */
+export const FIND_BOX_OPEN = 'find-box-open';
+export const FIND_BOX_CLOSE = 'find-box-close';
+export const FIND_BOX_STOP_FIND = 'find-box-stop-find';
+export const FIND_BOX_DISPOSE = 'find-box-dispose';
+/** Shell to page (box id): the user closed the box, by its button or the Escape key. */
+export const FIND_BOX_CLOSE_REQUESTED = 'find-box-close-requested';

@@ -17,7 +17,7 @@ import type { PlatformApp } from '../platform/api/lifecycle';
 import type { Ipc, IpcEvent } from '../platform/api/messaging';
 import type { WindowManager } from '../platform/api/windows';
 import { PARTITIONS_FOLDER, PERSIST_PREFIX, partitionFolderName } from '../platform/partitions';
-import { isFromMainWindowPage } from './senders';
+import { requireMainWindowPage } from './senders';
 import { isTempName, writeFileAtomicSync } from './utils/atomicWrite';
 
 export const BACKUPS_FOLDER = 'backups';
@@ -161,9 +161,7 @@ export class WorkspaceFiles {
   }
 }
 
-function fromMainWindow(event: IpcEvent): void {
-  if (!isFromMainWindowPage(event)) throw new Error(`refused a workspace file request from a ${event.sender.kind} page`);
-}
+const fromMainWindow = (event: IpcEvent) => requireMainWindowPage(event, 'a workspace file request');
 
 const APPEARANCE_SOURCES: readonly unknown[] = ['light', 'dark', 'system'] satisfies AppearanceSource[];
 const isAppearanceSource = (value: unknown): value is AppearanceSource => APPEARANCE_SOURCES.includes(value);

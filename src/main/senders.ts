@@ -15,8 +15,14 @@ export function isFromMainWindowPage(event: IpcEvent): boolean {
   return event.sender.kind === 'main-window';
 }
 
+/** Throws unless the main window's page sent the request; `what` names the request in the error. */
+export function requireMainWindowPage(event: IpcEvent, what: string): void {
+  if (!isFromMainWindowPage(event)) throw new Error(`refused ${what} from a ${event.sender.kind} page`);
+}
+
 export function isFromHostedPage(event: IpcEvent): boolean {
   const { sender } = event;
   if (sender.kind === 'hosted-view') return sender.window?.webContents.kind === 'main-window';
   return hostedPopupPages.has(sender.webContents);
 }
+

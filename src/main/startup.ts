@@ -13,6 +13,8 @@ import { registerShellRequests } from './ShellRequestRouter';
 import { getFontFamilies } from './SystemFonts';
 import { carryOverEarlierUserData } from './UserDataFolder';
 import { registerWorkspaceFiles } from './WorkspaceFiles';
+import { registerClipboardRequests } from './Clipboard';
+import { registerFindBoxRequests } from './FindBoxes';
 
 export const DISABLE_HARDWARE_ACCELERATION_STORE_KEY = 'settings.disableHardwareAcceleration';
 /** Test mode only: an HTTP proxy that every hosted session goes through ("http://127.0.0.1:PORT"). */
@@ -101,4 +103,6 @@ export function startShell(options: StartupOptions = {}): void {
   });
   registerWorkspaceFiles();
   registerMemoryDiagnosticsExport();
+  registerClipboardRequests();
+  registerFindBoxRequests();
 }
