@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OPEN_EXTERNAL, RUN_IN_FOCUSED_WINDOW } from '../../common/ShellRequests';
+import {
+  CLIPBOARD_CLEAR, CLIPBOARD_READ_HTML, CLIPBOARD_READ_TEXT, CLIPBOARD_WRITE_TEXT, FIND_BOX_CREATE, FIND_BOX_HAS, FIND_BOX_OPEN,
+  OPEN_EXTERNAL, RUN_IN_FOCUSED_WINDOW,
+} from '../../common/ShellRequests';
+import { CONTENTS_CHANNEL } from '../../platform/page/protocol';
 import type { WindowCommand } from '../../common/WindowCommands';
 import type { FocusedWindowInfo } from '../../platform/page/focusedWindow';
 import { createWorkspaceStore } from '../Store';
@@ -210,5 +214,39 @@ describe('the main forms', () => {
     handleWindowCommand({ command: 'undo', args: [] }, ctx, () => 'main');
     expect(view.executeJavaScript.mock.calls).toEqual([['window.print()']]);
     expect(view.undo).toHaveBeenCalledTimes(1);
+  });
+
+  it('copy the shown page\'s selection as Markdown and find in it, through its page contents', async () => {
+    const ctx = context({}, [tab('a')]);
+    const view = Object.assign(document.createElement('div'), { canGoBack: () => false, getTitle: () => '', getWebContentsId: () => 5 });
+    view.id = 'a';
+    document.body.append(view);
+    let clipboard: Record<string, string> = {};
+    Object.assign(shell.handlers, {
+      [CONTENTS_CHANNEL]: (op: unknown, id: unknown) => {
+        expect(id).toBe(5);
+        if (op === 'executeJavaScript') return { html: '<h1>Title</h1>', text: 'Title' };
+        return undefined;
+      },
+      [CLIPBOARD_CLEAR]: () => { clipboard = {}; },
+      [CLIPBOARD_READ_HTML]: () => clipboard['text/html'] ?? '',
+      [CLIPBOARD_READ_TEXT]: () => clipboard['text/plain'] ?? '',
+      [CLIPBOARD_WRITE_TEXT]: (text: unknown) => { clipboard = { 'text/plain': String(text) }; },
+      [FIND_BOX_HAS]: () => false,
+      [FIND_BOX_CREATE]: () => 9,
+      [FIND_BOX_OPEN]: () => undefined,
+    });
+    handleWindowCommand({ command: 'copyAsMarkdown', args: [] }, ctx, () => 'main');
+    await expect.poll(() => clipboard).toEqual({ 'text/plain': '# Title' });
+    handleWindowCommand({ command: 'find', args: [] }, ctx, () => 'main');
+    await expect.poll(() => shell.argsOf(FIND_BOX_OPEN)).toEqual([[9]]);
+    expect(shell.argsOf(FIND_BOX_CREATE)[0][0]).toBe(5);
+
+    // A pop-up window of a hosted app has the focus: nothing.
+    const before = shell.calls.length;
+    handleWindowCommand({ command: 'find', args: [] }, ctx, () => OTHER);
+    handleWindowCommand({ command: 'copyAsMarkdown', args: [] }, ctx, () => OTHER);
+    await flush();
+    expect(shell.calls.slice(before)).toEqual([]);
   });
 });

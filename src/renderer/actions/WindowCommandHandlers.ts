@@ -11,7 +11,9 @@ import { getFocusedWindow, runInFocusedWindow, type FocusedWindowInfo } from '..
 import Messages from '../i18n';
 import { store as workspaceStore, type WorkspaceStore } from '../Store';
 import { findTabWithTabGroupByTabId, getSelectedTab } from '../states/ITabGroup';
-import { getCurrentWebView, type IWebViewElement } from '../utils/WebViewSupport';
+import { copySelectionAsMarkdown } from '../utils/CopyAsMarkdown';
+import { showInPageSearch } from '../utils/InPageSearch';
+import { getCurrentWebView, getWebViewWebContents, type IWebViewElement } from '../utils/WebViewSupport';
 import {
   createAddChildTabAction, createAddEmptyChildTabAction, createCloseChildTabsAction, createGoToHomeInAllPagesAction,
   createReopenLastClosedTabsAction, createSelectNextChildTabAction, createSelectNextTabAction,
@@ -94,6 +96,12 @@ function onShownWebView(run: (webView: IWebViewElement) => void) {
   };
 }
 
+/** The shown page's selection to the clipboard as Markdown; a failure leaves it be. */
+function copyShownSelection(webView: IWebViewElement): void {
+  const contents = getWebViewWebContents(webView);
+  if (contents) copySelectionAsMarkdown(contents).catch((e: unknown) => console.error('[copy as Markdown]', e));
+}
+
 /** Closes the shown child tab; a pinned one only after the user's OK. */
 export function closeShownChildTab({ store }: CommandContext): void {
   const { tabGroups, selectedTabId } = store.getState().groupList;
@@ -131,9 +139,9 @@ export const WINDOW_COMMAND_HANDLERS: Record<WindowCommand, Handler> = {
   undo: { read: none, main: onShownWebView((w) => w.undo()), other: 'undo' },
   redo: { read: none, main: onShownWebView((w) => w.redo()), other: 'redo' },
   pasteAndMatchStyle: { read: none, main: onShownWebView((w) => w.pasteAndMatchStyle()), other: 'pasteAndMatchStyle' },
-  // copySelectionAsMarkdown is called here with the shown view's page contents, and on the
-  // focused window's page, by the copy-as-Markdown module.
-  copyAsMarkdown: { read: none, main: () => undefined, other: 'nothing' },
+  // The relay and the menu send this command to the focused window's page, so it reaches this
+  // page only while the main window has the focus.
+  copyAsMarkdown: { read: none, main: onShownWebView(copyShownSelection), other: 'nothing' },
   toggleSidebar: { read: none, main: act(createToggleSidebarAction), other: 'main' },
   toggleToolbar: { read: none, main: act(createToggleToolbarAction), other: 'main' },
   selectNextApp: { read: none, main: act(createSelectNextTabAction), other: 'main' },
@@ -141,8 +149,7 @@ export const WINDOW_COMMAND_HANDLERS: Record<WindowCommand, Handler> = {
   selectNextTab: { read: none, main: act(createSelectNextChildTabAction), other: 'main' },
   selectPreviousTab: { read: none, main: act(createSelectPreviousChildTabAction), other: 'main' },
   closeTab: { read: none, main: closeShownChildTab, other: 'close' },
-  // showInPageSearch is called here with the current workspace by the in-page search module.
-  find: { read: none, main: () => undefined, other: 'nothing' },
+  find: { read: none, main: ({ store }) => { void showInPageSearch(store.getState().groupList); }, other: 'nothing' },
   reopenClosedTab: { read: none, main: act(createReopenLastClosedTabsAction), other: 'nothing' },
   home: { read: none, main: bus(PostMessageActions.GO_HOME), other: 'nothing' },
   back: { read: none, main: bus(PostMessageActions.GO_BACK), other: 'back' },

@@ -11,6 +11,7 @@ export type ShellHandler = (...args: unknown[]) => unknown;
 
 export function installTestShell(handlers: Record<string, ShellHandler> = {}) {
   const calls: ShellCall[] = [];
+  const receivers: Array<(text: string) => void> = [];
   const answer = (text: string): string => {
     const { kind, channel, args } = JSON.parse(text) as ShellCall;
     calls.push({ kind, channel, args });
@@ -26,7 +27,7 @@ export function installTestShell(handlers: Record<string, ShellHandler> = {}) {
     post: (text) => { answer(text); },
     postWithReply: async (text) => answer(text),
     postSync: answer,
-    addReceiver: () => undefined,
+    addReceiver: (receiver) => { receivers.push(receiver); },
   };
   (globalThis as Record<string, unknown>)[TRANSPORT_GLOBAL] = transport;
   return {
@@ -34,6 +35,8 @@ export function installTestShell(handlers: Record<string, ShellHandler> = {}) {
     handlers,
     /** The arguments of every request on a channel. */
     argsOf: (channel: string) => calls.filter((c) => c.channel === channel).map((c) => c.args),
+    /** A shell-to-page message to the page's listeners. */
+    push: (channel: string, ...args: unknown[]) => receivers.forEach((r) => r(JSON.stringify({ channel, args }))),
   };
 }
 
