@@ -2,15 +2,14 @@
 // the chosen one restores the workspace after a confirmation, and the page loads again from it.
 import { useState, type KeyboardEvent } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import RestoreIcon from '@mui/icons-material/Restore';
 import Messages from '../i18n';
 import { mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
-import { DialogTitleBar } from '../themes/DialogTitleBar';
 import { Backups, type IBackupFile } from '../utils/Backups';
 import { replaceStateAndReload } from '../utils/Storage';
+import { TitledDialog } from './TitledDialog';
 
 const texts = Messages.get().dialogs;
 
@@ -47,10 +46,9 @@ export default function BackupListDialog({ onClose }: BackupListDialogProps) {
   };
 
   return (
-    <Dialog open fullWidth maxWidth="xs" classes={{ paper: classes.paper }} aria-labelledby="backup-list-dialog-title">
-      <DialogTitleBar title={<span id="backup-list-dialog-title">{texts.backupListDialog.title}</span>} onClose={onClose} />
+    <TitledDialog title={texts.backupListDialog.title} onClose={onClose} maxWidth="xs" closeOnEscape={false}>
       <DialogContent className={classes.content}>
-        <div role="listbox" aria-labelledby="backup-list-dialog-title" className={classes.selectableList}>
+        <div role="listbox" aria-label={texts.backupListDialog.title} className={classes.selectableList}>
           {entries.map((entry, index) => {
             const isSelected = index === selectedIndex;
             return (
@@ -75,6 +73,6 @@ export default function BackupListDialog({ onClose }: BackupListDialogProps) {
           {texts.actions.restore}
         </Button>
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }

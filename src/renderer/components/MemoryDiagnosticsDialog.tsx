@@ -5,7 +5,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -18,13 +17,13 @@ import type {
 import { bridge } from '../../platform/page';
 import { getFocusedWindow } from '../../platform/page/focusedWindow';
 import type { ITabGroup } from '../states/ITabGroup';
-import { createEscapeKeyDialogCloseHandler, mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
-import { DialogTitleBar } from '../themes/DialogTitleBar';
+import { mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
 import {
   buildSourceDescriptors, buildSummaryItems, createExportPayload, exportFileName, exportFileText, formatCapturedAt,
   isMemoryDiagnosticsSnapshot,
 } from './memoryDiagnostics/memoryDiagnostics';
 import ProcessCard from './memoryDiagnostics/ProcessCard';
+import { TitledDialog } from './TitledDialog';
 
 export const MEMORY_DIAGNOSTICS_MAX_WIDTH = 960;
 export const SUMMARY_CARD_MIN_WIDTH = 180;
@@ -194,15 +193,7 @@ export default function MemoryDiagnosticsDialog({ open, selectedTabId, tabGroups
   }
 
   return (
-    <Dialog
-      open
-      fullWidth
-      maxWidth={false}
-      onClose={createEscapeKeyDialogCloseHandler(onClose)}
-      classes={{ paper: mergeClassNames(dialogClasses.paper, classes.paper) }}
-      aria-labelledby="memory-diagnostics-title"
-    >
-      <DialogTitleBar title={<span id="memory-diagnostics-title">{MEMORY_TEXTS.title}</span>} onClose={onClose} />
+    <TitledDialog title={MEMORY_TEXTS.title} onClose={onClose} paperClassName={classes.paper}>
       <DialogContent className={mergeClassNames(dialogClasses.content, classes.content)}>
         <div className={classes.statusRow}>
           <span data-testid="memory-captured-at">{MEMORY_TEXTS.capturedAt}{formatCapturedAt(snapshot?.capturedAt)}</span>
@@ -224,6 +215,6 @@ export default function MemoryDiagnosticsDialog({ open, selectedTabId, tabGroups
           {MEMORY_TEXTS.refresh}
         </Button>
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }

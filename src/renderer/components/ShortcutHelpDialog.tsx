@@ -1,15 +1,14 @@
 // The shortcut help: every keyboard shortcut in four sections, its keys drawn as key caps in the
 // platform's own symbols. Narrow windows get it full-screen in one column.
-import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { makeStyles } from 'tss-react/mui';
 import { shortcutHelpSections } from '../../common/ShortcutDefinitions';
 import Messages from '../i18n';
 import type { ISettings } from '../states/ISettings';
-import { createEscapeKeyDialogCloseHandler, mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
-import { DialogTitleBar } from '../themes/DialogTitleBar';
+import { mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
 import { createRows, getShortcutText, getShortcutTokens, type IShortcutHelpRow } from './shortcutHelp/shortcutRows';
+import { TitledDialog } from './TitledDialog';
 
 export const SHORTCUT_HELP_MAX_WIDTH = 1120;
 /** Below this window width the help fills the window in one column. */
@@ -107,16 +106,7 @@ export default function ShortcutHelpDialog({ open, settings, onClose }: Shortcut
   );
 
   return (
-    <Dialog
-      open
-      fullWidth
-      fullScreen={narrow}
-      maxWidth={false}
-      onClose={createEscapeKeyDialogCloseHandler(onClose)}
-      classes={{ paper: mergeClassNames(dialogClasses.paper, classes.paper) }}
-      aria-labelledby="shortcut-help-title"
-    >
-      <DialogTitleBar title={<span id="shortcut-help-title">{texts.title}</span>} onClose={onClose} />
+    <TitledDialog title={texts.title} onClose={onClose} paperClassName={classes.paper} fullScreen={narrow}>
       <DialogContent className={mergeClassNames(dialogClasses.content, classes.content)}>
         <div className={classes.intro}>
           <div className={classes.introTitle}>{texts.title}</div>
@@ -134,6 +124,6 @@ export default function ShortcutHelpDialog({ open, settings, onClose }: Shortcut
           ))}
         </div>
       </DialogContent>
-    </Dialog>
+    </TitledDialog>
   );
 }

@@ -2,7 +2,6 @@
 // donation platform. Choosing a card opens the maker's page there in the default browser and
 // closes the dialog.
 import type { KeyboardEvent } from 'react';
-import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import { alpha } from '@mui/material/styles';
@@ -12,8 +11,8 @@ import mascotImage from '../../../static/img/mascot.png';
 import { OPEN_EXTERNAL } from '../../common/ShellRequests';
 import { bridge } from '../../platform/page';
 import Messages from '../i18n';
-import { createEscapeKeyDialogCloseHandler, mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
-import { DialogTitleBar } from '../themes/DialogTitleBar';
+import { mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
+import { TitledDialog } from './TitledDialog';
 
 /** The mascot, as the built page addresses it. */
 export const CHARACTER_IMAGE_PATH = mascotImage;
@@ -144,15 +143,7 @@ export default function SupportDialog({ open, onClose }: SupportDialogProps) {
   };
 
   return (
-    <Dialog
-      open
-      fullWidth
-      maxWidth={false}
-      onClose={createEscapeKeyDialogCloseHandler(onClose)}
-      classes={{ paper: mergeClassNames(dialogClasses.paper, classes.paper) }}
-      aria-labelledby="support-dialog-title"
-    >
-      <DialogTitleBar title={<span id="support-dialog-title">{texts.title}</span>} onClose={onClose} />
+    <TitledDialog title={texts.title} onClose={onClose} paperClassName={classes.paper}>
       <DialogContent className={mergeClassNames(dialogClasses.content, classes.content)}>
         <div className={classes.hero}>
           <img className={classes.character} src={CHARACTER_IMAGE_PATH} alt={texts.characterAlt} width={CHARACTER_IMAGE_WIDTH} />
@@ -185,6 +176,6 @@ export default function SupportDialog({ open, onClose }: SupportDialogProps) {
         </div>
         <div className={dialogClasses.hintText}>{texts.externalHint}</div>
       </DialogContent>
-    </Dialog>
+    </TitledDialog>
   );
 }

@@ -2,7 +2,6 @@
 // links open in the default browser), and the choice to install now or later.
 import { useMemo, type MouseEvent } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -12,8 +11,8 @@ import { OPEN_EXTERNAL } from '../../common/ShellRequests';
 import type { IDownloadedUpdateInfo } from '../../common/types/DownloadedUpdateInfo';
 import { bridge } from '../../platform/page';
 import Messages from '../i18n';
-import { createEscapeKeyDialogCloseHandler, mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
-import { DialogTitleBar } from '../themes/DialogTitleBar';
+import { mergeClassNames, useDialogStyles } from '../themes/DialogStyles';
+import { TitledDialog } from './TitledDialog';
 import { sanitizeReleaseNotes } from './upgrade/sanitizeReleaseNotes';
 
 export const UPGRADE_DIALOG_MAX_WIDTH = 960;
@@ -110,15 +109,7 @@ export default function UpgradeDialog({ open, updateInfo, onClose, onInstall }: 
   };
 
   return (
-    <Dialog
-      open
-      fullWidth
-      maxWidth={false}
-      onClose={createEscapeKeyDialogCloseHandler(onClose)}
-      classes={{ paper: mergeClassNames(dialogClasses.paper, classes.paper) }}
-      aria-labelledby="upgrade-dialog-title"
-    >
-      <DialogTitleBar title={<span id="upgrade-dialog-title">{texts.title}</span>} onClose={onClose} />
+    <TitledDialog title={texts.title} onClose={onClose} paperClassName={classes.paper}>
       <DialogContent className={mergeClassNames(dialogClasses.content, classes.content)}>
         <div className={classes.summaryRow}>
           <div className={classes.summaryIcon}><DownloadIcon /></div>
@@ -143,6 +134,6 @@ export default function UpgradeDialog({ open, updateInfo, onClose, onInstall }: 
         <Button onClick={onClose}>{texts.later}</Button>
         <Button variant="contained" disableElevation onClick={onInstall}>{texts.install}</Button>
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }
