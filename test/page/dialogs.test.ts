@@ -433,6 +433,14 @@ describe('update', () => {
     await page.getByRole('button', { name: 'Relaunch and install now' }).click();
     expect(await messages(page, 'install-update')).toEqual([[]]);
     expect(await dialog.isVisible()).toBe(true);
+
+    // A notice that arrives while the dialog is open replaces the one shown, links made safe again.
+    await page.evaluate(() => (window as unknown as Fake).__pavluneFake.push('update-downloaded', {
+      version: 'v2.3.0-beta', releaseNotesHtml: '<p><a href="https://pavlune.app/2.3">2.3</a></p>',
+    }));
+    await expect.poll(() => dialog.innerText()).toContain('Version v2.3.0-beta has been downloaded.');
+    expect(await page.getByTestId('release-notes').locator('a').evaluate((a) => [a.getAttribute('target'), a.getAttribute('rel')]))
+      .toEqual(['_blank', 'noopener noreferrer']);
     await close();
   });
 });
