@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLIPBOARD_CLEAR, CLIPBOARD_READ_HTML, CLIPBOARD_READ_TEXT, CLIPBOARD_WRITE_TEXT } from '../../common/ShellRequests';
 import { copySelectionAsMarkdown, getSelectionContentFromPage, SELECTION_SCRIPT, type IPageContents, type ISelectionContent } from './CopyAsMarkdown';
+import * as markdown from './Markdown';
 import { installTestShell, uninstallTestShell } from './testShell';
+
+// The real conversion, which one test makes fail.
+vi.mock('./Markdown', async (original) => {
+  const real = await original<typeof import('./Markdown')>();
+  return { ...real, convertClipboardHtmlToMarkdown: vi.fn(real.convertClipboardHtmlToMarkdown) };
+});
 
 /** The system clipboard behind the fake shell: its forms by type. */
 let held: Record<string, string>;
@@ -94,6 +101,13 @@ describe('copySelectionAsMarkdown', () => {
     ['the copy command', { html: '<p>x</p>', text: 'x' }, new Error('copy failed')],
   ])('rejects when %s fails', async (_, selection, copied) => {
     await expect(copySelectionAsMarkdown(page(selection as ISelectionContent, copied as Error | undefined))).rejects.toThrow(/failed/);
+  });
+
+  it('rejects when the conversion throws, the clipboard keeping the page\'s own copy', async () => {
+    vi.mocked(markdown.convertClipboardHtmlToMarkdown).mockImplementationOnce(() => { throw new RangeError('Maximum call stack size exceeded'); });
+    const copied = { 'text/html': '<div><div>deep</div></div>', 'text/plain': 'deep' };
+    await expect(copySelectionAsMarkdown(page({ html: '<div>deep</div>', text: 'deep' }, copied))).rejects.toThrow(RangeError);
+    expect(held).toEqual(copied);
   });
 
   it('rejects when the clipboard refuses', async () => {
