@@ -4,7 +4,7 @@ import type { Rectangle } from '../api/windows';
 import { Emitter } from '../core/emitter';
 import { checkFindBoxOptions, FindBoxTable } from '../core/findBox';
 import { logError } from '../core/log';
-import { Gdk, guarded, Gtk, WebKit } from './gi';
+import { cssProvider, Gdk, guarded, Gtk, WebKit } from './gi';
 import type { GtkHostedView, GtkWebContents } from './webviews';
 import type { GtkWindow } from './windows';
 
@@ -86,10 +86,7 @@ export class GtkFindBox extends Emitter<FindBoxEvents> implements FindBox {
   ) {
     super();
     const className = `pavlune-find-box-${id}`;
-    this.provider = new Gtk.CssProvider();
-    // node-gtk hands GTK a text given for this byte array corrupted: it goes as bytes, with their length.
-    const css = Buffer.from(findBoxCss(className, options), 'utf8');
-    this.provider.loadFromData(css, css.length);
+    this.provider = cssProvider(findBoxCss(className, options));
     const display = Gdk.Display.getDefault();
     if (display) Gtk.StyleContext.addProviderForDisplay(display, this.provider, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION + 1);
 

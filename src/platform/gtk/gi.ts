@@ -40,3 +40,14 @@ export function bytesToBuffer(bytes: any): Buffer {
   const data = typeof bytes.toArray === 'function' ? bytes.toArray() : bytes.getData();
   return Buffer.from(data ?? []);
 }
+
+/**
+ * A style provider over CSS text. node-gtk hands GTK a JS string given for this byte array
+ * corrupted, so the text goes as UTF-8 bytes with their length.
+ */
+export function cssProvider(css: string): any {
+  const provider = new Gtk.CssProvider();
+  const bytes = Buffer.from(css, 'utf8');
+  provider.loadFromData(bytes, bytes.length);
+  return provider;
+}

@@ -8,7 +8,7 @@ import { logError } from '../core/log';
 import type { Registry } from '../core/registry';
 import { encodePush, encodeResponse, isValidChannel } from '../page/protocol';
 import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript, withoutToken } from './bridge-script';
-import { bytesToBuffer, Gdk, guarded, Gtk, JSC, Pango, WebKit } from './gi';
+import { bytesToBuffer, cssProvider, Gdk, guarded, Gtk, JSC, Pango, WebKit } from './gi';
 import type { GtkSession } from './sessions';
 import type { GtkWindow } from './windows';
 
@@ -430,12 +430,10 @@ function ensureStatusStyle(): void {
   const display = Gdk.Display.getDefault();
   if (statusStyle || !display) return;
   statusStyle = true;
-  const css = new Gtk.CssProvider();
   const rules = `label.pavlune-status { background-color: rgba(32, 33, 36, 0.94); color: #f1f3f4; font-size: 12px;
     padding: 3px 8px; border-top-right-radius: 4px; opacity: 1; transition: opacity 250ms ease-in-out; }
   label.pavlune-status.pavlune-status-hidden { opacity: 0; }`;
-  css.loadFromData(rules, -1);
-  Gtk.StyleContext.addProviderForDisplay(display, css, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
+  Gtk.StyleContext.addProviderForDisplay(display, cssProvider(rules), Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
 }
 
 /** The widest a status line gets. */
