@@ -12,6 +12,12 @@ import type { HeadlessBadge } from '../platform/headless/badge';
 import type { HeadlessNavigation } from '../platform/headless/navigation';
 import type { HeadlessShell } from '../platform/headless/shell';
 import type { HeadlessShortcuts } from '../platform/headless/shortcuts';
+import type { HeadlessScreen } from '../platform/headless/screen';
+import type { HeadlessWindowOpen } from '../platform/headless/windowOpen';
+import type { WindowOpenRequest } from '../platform/api/windowOpen';
+import type { IpcEvent } from '../platform/api/messaging';
+import { CHILD_WINDOW_SHOW_DELAY_MS } from './ChildWindows';
+import { isFromHostedPage } from './senders';
 import * as autoUpdate from './auto-update';
 import { UpdateClient } from './auto-update-client';
 import Main, { clampOnePosition, clampSize, wantsDevTools } from './MainController';
@@ -167,6 +173,62 @@ describe('Main', () => {
     expect(main.adBlockerManager.getSessions()).toEqual([]);
     main.openLinkWindow('group', 'https://example.test/');
     expect(main.adBlockerManager.getSessions().map((s) => s.partition)).toEqual(['persist:group']);
+  });
+
+  it('routes the window requests of its web views: pop-up windows on the main window\'s display, new tabs to the window interface', async () => {
+    vi.useFakeTimers();
+    const { main, window, page } = start();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const screen = headless.screen as HeadlessScreen;
+    screen.setDisplays([
+      { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 } },
+      { id: 2, bounds: { x: 1920, y: 0, width: 1280, height: 1024 }, workArea: { x: 1920, y: 24, width: 1280, height: 1000 } },
+    ]);
+    window.setBounds({ x: 2000, y: 40 });
+    const tab = window.addHostedView({ partition: 'persist:tab' }).webContents as HeadlessWebContents;
+    const windowOpen = headless.windowOpen as HeadlessWindowOpen;
+    const ask = (disposition: WindowOpenRequest['disposition'], url: string, frameName = '', features = '') => windowOpen.request(tab, { url, disposition, frameName, features });
+
+    expect(ask('foreground-tab', 'https://b.test/', '_blank')).toBeNull();
+    expect(ask('background-tab', 'https://c.test/')).toBeNull();
+    expect(ask('new-window', 'https://d.test/', '_blank')).toBeNull();
+    expect(page.sent.filter((m) => m.channel === WINDOW_COMMAND_CHANNEL).slice(-2).map((m) => m.args[0])).toEqual([
+      { command: 'openLinkAsTab', args: ['https://b.test/'] },
+      { command: 'openLinkAsBackgroundTab', args: ['https://c.test/'] },
+    ]);
+
+    // A scripted pop-up: clamped to the work area of the main window's display, in the opener's session.
+    const popup = ask('new-window', 'https://login.test/', '', 'width=5000,height=100,left=-50')!;
+    expect(popup.getBounds()).toEqual({ x: 1920, y: 24 + Math.floor((1000 - 240) / 2), width: 1280, height: 240 });
+    expect(popup.webContents.session).toBe(tab.session);
+    expect(main.parseWindowFeatures('width=5')).toEqual({ width: 5 });
+    // Its page passes the hosted-page sender check; it is shown again 300 ms later.
+    const senderOf = (contents: HeadlessWebContents) => ({ sender: headless.context.registry.sender(contents) }) as IpcEvent;
+    expect(isFromHostedPage(senderOf(popup.webContents))).toBe(true);
+    const unlisted = headless.createWindow();
+    expect(isFromHostedPage(senderOf(unlisted.addHostedView({ partition: 'persist:tab' }).webContents))).toBe(false);
+    popup.hide();
+    await vi.advanceTimersByTimeAsync(CHILD_WINDOW_SHOW_DELAY_MS);
+    expect(popup.isVisible()).toBe(true);
+  });
+
+  it('keeps a created window inside its display\'s work area, its size unchanged', () => {
+    const { main } = start();
+    const screen = headless.screen as HeadlessScreen;
+    screen.setDisplays([{ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 30, width: 1920, height: 1050 } }]);
+    const partly = headless.createWindow({ x: 1700, y: 0, width: 400, height: 300 });
+    main.ensureChildWindowVisible(partly);
+    expect(partly.getBounds()).toEqual({ x: 1520, y: 30, width: 400, height: 300 });
+    const wide = headless.createWindow({ x: 100, y: 100, width: 2400, height: 300 });
+    main.ensureChildWindowVisible(wide);
+    expect(wide.getBounds()).toEqual({ x: 0, y: 100, width: 2400, height: 300 });
+    // Off every display: the primary display's work area.
+    const lost = headless.createWindow({ x: 9000, y: 9000, width: 400, height: 300 });
+    main.ensureChildWindowVisible(lost);
+    expect(lost.getBounds()).toEqual({ x: 1520, y: 780, width: 400, height: 300 });
+    const gone = headless.createWindow();
+    gone.destroy();
+    expect(() => main.ensureChildWindowVisible(gone)).not.toThrow();
   });
 
   it('takes badge counts only from the window interface, as whole numbers', async () => {

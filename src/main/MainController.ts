@@ -18,7 +18,12 @@ import type { NavigationRequest } from '../platform/api/navigation';
 import type { Session } from '../platform/api/sessions';
 import type { WebContents } from '../platform/api/webviews';
 import type { PlatformWindow, WindowOptions } from '../platform/api/windows';
+import type { WindowOpenDecision, WindowOpenRequest } from '../platform/api/windowOpen';
 import { AdBlockerManager } from './AdBlocker';
+import {
+  allow, CHILD_WINDOW_SHOW_DELAY_MS, childWindowOptions, clampOnePosition, clampPosition, clampSize, DENY, loggableUrl,
+  parseWindowFeatures, windowOpenOutcome, type WorkArea,
+} from './ChildWindows';
 import { isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
 import Auth from './Auth';
 import * as autoUpdate from './auto-update';
@@ -27,7 +32,8 @@ import { isExternalUrl } from './externalUrl';
 import { openLinkWindow } from './LinkWindow';
 import { pageAgentScripts, registerPageAgentTestHook } from './pageAgent';
 import { buildContextMenu, buildMenu, showMenuAsContextMenu } from './menu';
-import { isFromMainWindowPage } from './senders';
+import { log } from './log';
+import { isFromMainWindowPage, registerHostedPopup } from './senders';
 import { getStoreValue, isSwitchOn } from './SettingsStore';
 import { AD_BLOCKER_ENABLED_STORE_KEY, type RouterMain } from './ShellRequestRouter';
 import { registerGlobalShortcuts, unregisterGlobalShortcuts } from './shortcuts';
@@ -51,17 +57,7 @@ export const AD_BLOCKER_STATE_HOOK = 'adBlocker.state';
 
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
-/** A value raised to `min` and cut to `hardMax`; without a number, half of `max` within the same limits. */
-export function clampSize(value: unknown, max: number, min: number, hardMax: number): number {
-  if (typeof value !== 'number' || Number.isNaN(value)) return Math.min(hardMax, Math.max(min, max / 2));
-  return Math.min(hardMax, Math.max(min, value));
-}
-
-/** A position moved into the area so that `size` fits when it can; without a number, `fallback`. */
-export function clampOnePosition(value: unknown, size: number, areaStart: number, areaSize: number, fallback: number): number {
-  if (typeof value !== 'number' || Number.isNaN(value)) return fallback;
-  return Math.min(areaStart + Math.max(0, areaSize - size), Math.max(areaStart, value));
-}
+export { clampOnePosition, clampSize };
 
 /** Whether the command line asks for the developer tools: exactly "--debug", not "--debug=...". */
 export function wantsDevTools(argv: readonly string[]): boolean {
@@ -201,14 +197,61 @@ export default class Main implements RouterMain {
   };
 
   /**
-   * Each web view attached to the window interface, once: its session gets the ad blocker.
-   * The view's own window-open rule (child tabs, pop-up windows of hosted apps) and keeping its
-   * pop-up windows on screen are installed here as well, once the runtime layer reports a hosted
-   * view's window-open requests and the windows it creates.
+   * Each web view attached to the window interface, once: its session gets the ad blocker, its
+   * page the window-open rule, and each pop-up window made for it is kept on screen, its page
+   * let through the hosted-page sender check.
    */
   onDidAttachWebview = (contents: WebContents): void => {
     this.registerAdBlockerSession(contents.session);
+    platform.windowOpen.setHandler(contents, {
+      decide: (request) => this.onNewWindowForWebview(request, contents),
+      created: (window) => {
+        registerHostedPopup(window);
+        this.ensureChildWindowVisible(window);
+      },
+    });
   };
+
+  /** A web view's request for a new window that its element does not take itself. */
+  onNewWindowForWebview = (request: WindowOpenRequest, opener: WebContents): WindowOpenDecision => {
+    const outcome = windowOpenOutcome(request);
+    log.info(`window open from page ${opener.id}: ${request.disposition} ${loggableUrl(request.url)} frame "${request.frameName}" features "${request.features}": ${outcome}`);
+    if (outcome === 'window') return allow(this.buildChildWindowOptions(request, opener));
+    if (outcome === 'foreground-tab') sendWindowCommandTo(this.window, 'openLinkAsTab', request.url);
+    if (outcome === 'background-tab') sendWindowCommandTo(this.window, 'openLinkAsBackgroundTab', request.url);
+    return DENY;
+  };
+
+  /** An allowed pop-up's size and place, on the main window's display; its session and page agent are the opener's. */
+  buildChildWindowOptions = (request: WindowOpenRequest, _opener: WebContents) => childWindowOptions(request.features, this.mainWorkArea());
+
+  parseWindowFeatures = parseWindowFeatures;
+  clampPosition = clampPosition;
+
+  /** Moves a created window into its display's work area and shows it once it is ready, and 300 ms later. */
+  ensureChildWindowVisible = (window: PlatformWindow): void => {
+    try {
+      const bounds = window.getBounds();
+      const display = platform.screen.getDisplayOfWindow(window) ?? platform.screen.getPrimaryDisplay();
+      window.setBounds(clampPosition(bounds.x, bounds.y, bounds.width, bounds.height, display.workArea));
+      if (window.isDestroyed()) return;
+      const show = () => {
+        try {
+          if (!window.isDestroyed()) window.show();
+        } catch {
+          // a window on its way out
+        }
+      };
+      window.once('ready-to-show', show);
+      setTimeout(show, CHILD_WINDOW_SHOW_DELAY_MS);
+    } catch {
+      // a window that cannot be placed stays where the window system put it
+    }
+  };
+
+  private mainWorkArea(): WorkArea {
+    return (platform.screen.getDisplayOfWindow(this.window) ?? platform.screen.getPrimaryDisplay()).workArea;
+  }
 
   registerGlobalShortcuts = (): void => registerGlobalShortcuts(this.window);
   unregisterGlobalShortcuts = (): void => unregisterGlobalShortcuts();

@@ -6,7 +6,8 @@ import * as ch from '../common/ShellRequests';
 import { createDefaultSyncBootstrapResult, createDefaultSyncStatus } from '../common/types/Sync';
 import { WINDOW_COMMAND_CHANNEL } from '../common/WindowCommands';
 import { setPlatform } from '../platform';
-import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWebContents } from '../platform/headless';
+import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWebContents, type HeadlessWindow } from '../platform/headless';
+import type { HeadlessWindowOpen } from '../platform/headless/windowOpen';
 import type { HeadlessShell } from '../platform/headless/shell';
 import { AUTH_PAGE_URL } from './Auth';
 import { askForMediaTypes, readMediaTypes, registerShellRequests, type RouterMain, type RouterServices } from './ShellRequestRouter';
@@ -34,6 +35,11 @@ function fakeMain(window: RouterMain['window']): RouterMain {
     setSyncEnabled: result('setSyncEnabled'),
     pushSyncWorkspace: result('pushSyncWorkspace'),
   } as unknown as RouterMain;
+}
+
+/** A pop-up window that a hosted page opened: its own page is a hosted page in the opener's session. */
+function openPopup(opener: HeadlessWebContents): HeadlessWindow {
+  return (headless.windowOpen as HeadlessWindowOpen).request(opener, { url: 'https://popup.test/', disposition: 'new-window', frameName: '', features: '' })!;
 }
 
 function setUp() {
@@ -197,14 +203,16 @@ describe('with a main controller', () => {
   });
 
   it('sends nothing to a main window that has closed', async () => {
-    const { page, mainWindow, other, otherPage } = setUp();
+    const { page, mainWindow, hosted } = setUp();
     main = fakeMain(mainWindow);
-    registerHostedPopup(other);
-    otherPage.page.send(ch.GO_BACK);
+    const popup = openPopup(hosted);
+    registerHostedPopup(popup);
+    const popupPage = popup.webContents as HeadlessWebContents;
+    popupPage.page.send(ch.GO_BACK);
     await flush();
     expect(windowCommands(page)).toHaveLength(1);
     mainWindow.destroy();
-    otherPage.page.send(ch.GO_BACK);
+    popupPage.page.send(ch.GO_BACK);
     await flush();
     expect(windowCommands(page)).toHaveLength(1);
   });
@@ -256,11 +264,17 @@ describe('sender checks', () => {
   it('takes the back and forward buttons only from hosted pages of the main window and their pop-ups', async () => {
     const { page, hosted, other, otherPage, otherHosted, mainWindow } = setUp();
     main = fakeMain(mainWindow);
+    const popup = openPopup(hosted);
+    const popupPage = popup.webContents as HeadlessWebContents;
     page.page.send(ch.GO_BACK);
     otherPage.page.send(ch.GO_BACK);
     otherHosted.page.send(ch.GO_BACK);
+    popupPage.page.send(ch.GO_BACK);
     hosted.page.send(ch.GO_BACK);
     hosted.page.send(ch.GO_FORWARD);
+    registerHostedPopup(popup);
+    popupPage.page.send(ch.GO_FORWARD);
+    // Marking a window whose own page is not a hosted page lets nothing through.
     registerHostedPopup(other);
     otherPage.page.send(ch.GO_FORWARD);
     await flush();

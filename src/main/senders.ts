@@ -20,9 +20,10 @@ export function requireMainWindowPage(event: IpcEvent, what: string): void {
   if (!isFromMainWindowPage(event)) throw new Error(`refused ${what} from a ${event.sender.kind} page`);
 }
 
+/** A hosted page of the main window, or the page of a pop-up window that one of them opened. */
 export function isFromHostedPage(event: IpcEvent): boolean {
   const { sender } = event;
-  if (sender.kind === 'hosted-view') return sender.window?.webContents.kind === 'main-window';
-  return hostedPopupPages.has(sender.webContents);
+  if (sender.kind !== 'hosted-view') return false;
+  return sender.window?.webContents.kind === 'main-window' || hostedPopupPages.has(sender.webContents);
 }
 

@@ -185,6 +185,19 @@ describe('the ad blocker', () => {
     }
   });
 
+  it('blocks in the pop-up windows that a page of a blocked session opens', async () => {
+    const opener = await openTab('persist:ab-tab');
+    await waitFor(async () => (await state()).blocking.includes('persist:ab-tab'), 10000, 'blocking in the opener\'s session');
+    const before = (await app.windows()).map((w) => w.id);
+    await app.eval(opener, `window.open(${JSON.stringify(PAGE)}, '', 'width=600,height=500'); true`);
+    const popup = await waitFor(async () => (await app.windows()).find((w) => !before.includes(w.id)), 10000, 'the pop-up window');
+    await app.loaded(popup.webContentsId);
+    await lateAdded(popup.webContentsId);
+    expect(await page(popup.webContentsId)).toEqual(BLOCKED);
+    await app.call('window', { id: popup.id, action: 'close' });
+    await app.call('hostedView.destroy', { webContentsId: opener });
+  });
+
   it('blocks from the cache and the filter store on a later start, without fetching', async () => {
     expect(await app.stop()).toBe(0);
     const fetches = listRequests;

@@ -63,6 +63,7 @@ const ROUTES: Record<string, Route> = {
     trickle(res, Buffer.alloc(2 * 1024 * 1024, 0x62), 20, 100);
   },
   '/lost': file('text/plain', attachment('lost.txt'), 'lost'),
+  '/popup-file': file('text/plain', attachment('from-popup.txt'), 'from a pop-up'),
   '/encoded': file('text/plain', "attachment; filename*=UTF-8''%E6%97%A5%E6%9C%AC%20%E8%AA%9E.txt", 'x'),
   '/quoted': file('text/plain', 'attachment; filename="say \\"hi\\".txt"', 'x'),
   '/blank': file('text/csv', 'attachment; filename=""', 'a,b'),
@@ -128,6 +129,12 @@ async function clickDownload(path: string): Promise<void> {
     return true;`, { path });
 }
 
+/** Stands in for the page agent of hosted pages: it leaves the shell's messages to the page on its document. */
+const PUSH_RECORDER = `window.__pavluneTransport.addReceiver((text) => {
+  const root = document.documentElement;
+  root.dataset.pushes = JSON.stringify([...JSON.parse(root.dataset.pushes || '[]'), JSON.parse(text)]);
+});`;
+
 type OpenDialog = { kind: 'file' | 'message'; title: string; name?: string; folder?: string; text?: string };
 const dialog = (what: string) => waitFor(async () => (await app.hook<OpenDialog[]>('dialogs.open'))[0], 15000, what);
 
@@ -160,7 +167,7 @@ beforeAll(async () => {
   await recordPushes(app, mainPage);
   await sendFromMainPage(app, SET_DOWNLOADS_FOLDER, folder);
   const view = await app.call<{ webContentsId: number }>('hostedView.create', {
-    windowId: main.id, partition: 'persist:downloads', url: `${site.base}/page`, bounds: { x: 0, y: 0, width: 600, height: 400 },
+    windowId: main.id, partition: 'persist:downloads', url: `${site.base}/page`, bounds: { x: 0, y: 0, width: 600, height: 400 }, preload: PUSH_RECORDER,
   });
   tab = view.webContentsId;
   await app.loaded(tab);
@@ -236,6 +243,34 @@ describe('a download of a hosted view', () => {
     expect(added).toEqual(Object.keys(expected).sort());
     for (const [name, body] of Object.entries(expected)) expect(readFileSync(join(folder, name), 'utf8')).toBe(body);
     expect(existsSync(join(root, 'etc'))).toBe(false);
+  });
+});
+
+describe('a download of a pop-up window', () => {
+  it('tells that window\'s page how it goes, and not the main window\'s', async () => {
+    const before = (await app.windows()).map((w) => w.id);
+    await app.eval(tab, `window.open('/page', '', 'width=400,height=300'); true`);
+    const popup = await waitFor(async () => (await app.windows()).find((w) => !before.includes(w.id)), 10000, 'the pop-up window');
+    await app.loaded(popup.webContentsId);
+    const mainBefore = (await notices()).length;
+    await app.callJs(popup.webContentsId, `
+      const a = document.createElement('a');
+      a.href = '/popup-file';
+      a.download = '';
+      document.body.append(a);
+      a.click();
+      return true;`);
+    const path = join(folder, 'from-popup.txt');
+    const mine = await waitFor(async () => {
+      const pushes = JSON.parse(await app.eval<string | undefined>(popup.webContentsId, 'document.documentElement.dataset.pushes') ?? '[]') as Array<{ channel: string; args: [Notice] }>;
+      const downloads = pushes.filter((p) => p.channel === 'window-command').map((p) => p.args[0]).filter((n) => n.command.startsWith('download'));
+      return downloads.some((n) => n.command === 'downloadCompleted') ? downloads : null;
+    }, 20000, 'the pop-up\'s download notices');
+    expect(mine[0]).toMatchObject({ command: 'downloadStarted', args: [{ filePath: path }] });
+    expect(mine.at(-1)).toMatchObject({ command: 'downloadCompleted', args: [{ filePath: path, originalUrl: `${site.base}/popup-file` }] });
+    expect(readFileSync(path, 'utf8')).toBe('from a pop-up');
+    expect((await notices()).slice(mainBefore)).toEqual([]);
+    await app.call('window', { id: popup.id, action: 'close' });
   });
 });
 

@@ -18,3 +18,4 @@ export type * from './prompts';
 export type * from './shell';
 export type * from './windowPage';
 export type * from './downloads';
+export type * from './screen';

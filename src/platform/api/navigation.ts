@@ -3,6 +3,9 @@
 import type { CancellableEvent } from './events';
 import type { WebContents } from './webviews';
 
+/** How long a page's own navigation waits for `holdNavigation` before it goes on. */
+export const NAVIGATION_HOLD_MS = 1000;
+
 export interface NavigationRequest {
   url: string;
   /** The document at the page's current address again. */
@@ -20,6 +23,12 @@ export interface NavigationGuard {
    * the listener may open the address elsewhere.
    */
   onNewWindow?(url: string): void;
+  /**
+   * The page's own navigations of its main frame to another document (those its `will-navigate`
+   * event reports) wait before the new document replaces the page until this answers,
+   * NAVIGATION_HOLD_MS at most; false stops the load and keeps the page as it was. One page has one such hold.
+   */
+  holdNavigation?(url: string): Promise<boolean>;
 }
 
 export interface NavigationApi {

@@ -1,10 +1,13 @@
 // The application's own scheme: pavlune://app/<path> serves the built pages, and
-// pavlune://ipc/sync carries the pages' synchronous requests.
+// pavlune://ipc/sync carries the pages' synchronous requests, pavlune://ipc/page-token gives a
+// hosted page's bridge the token of the view it runs in.
 import { extname, join, resolve, sep } from 'node:path';
 
 export const APP_SCHEME = 'pavlune';
 export const APP_ORIGIN = `${APP_SCHEME}://app`;
 export const SYNC_REQUEST_URL = `${APP_SCHEME}://ipc/sync`;
+/** A hosted page's bridge asks here for its own view's token (see `transportScript`). */
+export const PAGE_TOKEN_URL = `${APP_SCHEME}://ipc/page-token`;
 
 /** The address of a built page or file, e.g. appUrl('renderer/index.html'). */
 export function appUrl(path: string): string {

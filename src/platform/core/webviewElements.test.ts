@@ -5,6 +5,9 @@ import type { HeadlessEditing } from '../headless/editing';
 import { CONTENTS_CHANNEL, TO_HOST_CHANNEL, WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL } from '../page/protocol';
 import { placeBox } from './contents';
 import { parseWebPreferences } from './webviewElements';
+import { NAVIGATION_HOLD_MS } from '../api/navigation';
+import type { WindowOpenDisposition } from '../api/windowOpen';
+import type { HeadlessWindowOpen } from '../headless/windowOpen';
 
 const BOX = { x: 200, y: 40, width: 600, height: 500 };
 const AGENTS: Record<string, { preload?: string; pageScript?: string }> = {
@@ -98,8 +101,60 @@ describe('web-view elements', () => {
     expect(last.args[3]).toMatchObject({ title: 'Inbox (3)', audible: true });
 
     // A page-initiated navigation is reported before the new document.
-    viewOf(b.id).webContents.navigateByPage('https://b.example/next');
+    const went = viewOf(b.id).webContents.navigateByPage('https://b.example/next');
+    expect(eventsOf('doc1:b')).toEqual([['will-navigate', { url: 'https://b.example/next', navigationId: expect.any(Number) }]]);
+    await page.page.invoke(WEBVIEW_CHANNEL, 'navigation', { handle: 'doc1:b', navigationId: (eventsOf('doc1:b')[0][1] as { navigationId: number }).navigationId, proceed: true });
+    expect(await went).toBe(true);
     expect(eventsOf('doc1:b').map(([n]) => n).slice(0, 3)).toEqual(['will-navigate', 'did-start-loading', 'did-navigate']);
+  });
+
+  it('let the element\'s will-navigate listeners stop the page\'s navigation, and go on when they do not answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { attach, request, viewOf, eventsOf } = setup();
+      const { id } = await attach({ handle: 'doc1:a', src: 'https://a.example/' });
+      const contents = viewOf(id).webContents;
+      const lastId = () => (eventsOf('doc1:a').filter(([n]) => n === 'will-navigate').at(-1)![1] as { navigationId: number }).navigationId;
+
+      const refused = contents.navigateByPage('https://a.example/away');
+      await request('navigation', { handle: 'doc1:a', navigationId: lastId(), proceed: false });
+      expect(await refused).toBe(false);
+      expect(contents.getURL()).toBe('https://a.example/');
+
+      // An answer for an older navigation, or none at all: the page goes on after the hold's time.
+      const stale = lastId();
+      const unanswered = contents.navigateByPage('https://a.example/next');
+      await request('navigation', { handle: 'doc1:a', navigationId: stale, proceed: false });
+      await vi.advanceTimersByTimeAsync(NAVIGATION_HOLD_MS);
+      expect(await unanswered).toBe(true);
+      expect(contents.getURL()).toBe('https://a.example/next');
+      await expect(request('navigation', { handle: 'doc1:a', navigationId: 1, proceed: 'no' })).rejects.toThrow(/proceed/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hear the window requests of the dispositions they take; the others go to the page\'s handler', async () => {
+    const { p, attach, request, viewOf, eventsOf } = setup();
+    const { id } = await attach({ handle: 'doc1:a', newWindows: ['foreground-tab', 'background-tab'] });
+    const contents = viewOf(id).webContents;
+    const windowOpen = p.windowOpen as HeadlessWindowOpen;
+    const decide = vi.fn(() => ({ action: 'deny' as const }));
+    windowOpen.setHandler(contents, { decide });
+    const ask = (disposition: WindowOpenDisposition) => windowOpen.request(contents, { url: 'https://b.example/', disposition, frameName: '_blank', features: '' });
+    ask('background-tab');
+    ask('new-window');
+    await vi.waitFor(() => expect(eventsOf('doc1:a').filter(([n]) => n === 'new-window')).toHaveLength(1));
+    expect(eventsOf('doc1:a').find(([n]) => n === 'new-window')![1]).toEqual({ url: 'https://b.example/', disposition: 'background-tab', frameName: '_blank', features: '' });
+    expect(decide).toHaveBeenCalledOnce();
+
+    // The attribute changes: from now on the handler hears the tabs too.
+    await request('update', { handle: 'doc1:a', newWindows: [] });
+    ask('foreground-tab');
+    expect(decide).toHaveBeenCalledTimes(2);
+    for (const bad of [['new-windows'], 'foreground-tab', [7], new Array(6).fill('default')]) {
+      await expect(attach({ newWindows: bad }), JSON.stringify(bad)).rejects.toThrow(/dispositions?/);
+    }
   });
 
   it('carry out calls with the mirrored state in the reply', async () => {

@@ -3,6 +3,8 @@
 import type { MessageSender } from '../api/messaging';
 import type { ClipboardApi } from '../api/clipboard';
 import type { EditingApi } from '../api/editing';
+import type { NavigationApi } from '../api/navigation';
+import type { WindowOpenApi, WindowOpenDisposition } from '../api/windowOpen';
 import type { WebViewElementHosting, WebViewElements } from '../api/webviewElements';
 import type { HostedView, WebContents, WebContentsEvents } from '../api/webviews';
 import type { PlatformWindow, Rectangle } from '../api/windows';
@@ -70,13 +72,28 @@ export function readBounds(value: unknown): Rectangle {
   };
 }
 
+/** The dispositions an element may take for its own new-window listener. */
+export const ELEMENT_DISPOSITIONS: readonly WindowOpenDisposition[] = ['default', 'foreground-tab', 'background-tab', 'new-window', 'other'];
+
 interface ElementView {
   readonly handle: string;
   /** The page load of the hosting page that attached it. */
   readonly document: string;
   readonly host: WebContents;
   readonly view: HostedView;
+  /** The page's navigation that waits for the element's will-navigate listeners. */
+  navigation: { id: number; answer: (proceed: boolean) => void; answered: Promise<boolean> } | null;
+  stopDiverting: (() => void) | null;
   detach(): void;
+}
+
+/** The dispositions of a request or attribute: a list of known names. */
+function dispositions(params: Params, key: string): WindowOpenDisposition[] | undefined {
+  const value = params[key];
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.length > ELEMENT_DISPOSITIONS.length) throw new Error(`"${key}" must be a list of dispositions`);
+  for (const item of value) if (!ELEMENT_DISPOSITIONS.includes(item as WindowOpenDisposition)) throw new Error(`"${key}": unknown disposition "${String(item)}"`);
+  return value as WindowOpenDisposition[];
 }
 
 type EventForward = { [K in keyof WebContentsEvents]?: (...args: WebContentsEvents[K]) => [string, Record<string, unknown>] };
@@ -88,7 +105,6 @@ const FORWARDED: EventForward = {
   'did-finish-load': () => ['did-finish-load', {}],
   'did-fail-load': (errorCode, errorDescription, validatedURL) => ['did-fail-load', { errorCode, errorDescription, validatedURL }],
   'dom-ready': () => ['dom-ready', {}],
-  'will-navigate': (url) => ['will-navigate', { url }],
   'did-navigate': (url) => ['did-navigate', { url }],
   'did-navigate-in-page': (url) => ['did-navigate-in-page', { url, isMainFrame: true }],
   'page-title-updated': (title) => ['page-title-updated', { title }],
@@ -156,11 +172,20 @@ export class WebViewElementHost implements WebViewElements {
   /** Per hosting page: the page load whose elements attached last, and the one before the current load began. */
   private readonly documents = new Map<number, { current?: string; leaving?: string }>();
 
+  private lastNavigation = 0;
+
   /**
    * `editing` runs the undo, redo and paste-and-match-style calls of elements and the page's
-   * copy command; the copy waits for `clipboard`.
+   * copy command; the copy waits for `clipboard`. `navigation` lets their will-navigate listeners
+   * stop a navigation; `windowOpen` gives them the new-window requests of the dispositions they take.
    */
-  constructor(router: IpcRouter, private readonly editing: EditingApi | null = null, private readonly clipboard: () => ClipboardApi | null = () => null) {
+  constructor(
+    router: IpcRouter,
+    private readonly editing: EditingApi | null = null,
+    private readonly clipboard: () => ClipboardApi | null = () => null,
+    private readonly navigation: NavigationApi | null = null,
+    private readonly windowOpen: WindowOpenApi | null = null,
+  ) {
     router.registerInternal(WEBVIEW_CHANNEL, (sender, args) => this.request(sender, args), 'invoke');
     router.registerInternal(CONTENTS_CHANNEL, (sender, args) => this.contentsRequest(sender, args), 'invoke');
     router.registerInternal(TO_HOST_CHANNEL, (sender, args) => this.toHost(sender, args));
@@ -225,7 +250,9 @@ export class WebViewElementHost implements WebViewElements {
         const userAgent = text(params, 'userAgent', MAX_ATTRIBUTE_LENGTH, true);
         const preferences = text(params, 'preferences', MAX_ATTRIBUTE_LENGTH, true);
         const allowPopups = flag(params, 'allowPopups', true);
+        const newWindows = dispositions(params, 'newWindows');
         if (userAgent) element.view.webContents.setUserAgent(userAgent);
+        if (newWindows) this.divert(element, newWindows);
         element.view.configure({
           spellcheck: preferences === undefined ? undefined : isOn(parseWebPreferences(preferences).spellcheck),
           allowPopups,
@@ -247,6 +274,13 @@ export class WebViewElementHost implements WebViewElements {
         const bottom = status.bottom;
         if (typeof bottom !== 'number' || !Number.isFinite(bottom) || bottom < 0 || bottom > MAX_VIEW_SIZE) throw new Error('status: "bottom" must be a number of pixels');
         element.view.setStatusLine({ text: text(status, 'text', MAX_ATTRIBUTE_LENGTH)!, visible: flag(status, 'visible')!, bottom });
+        return undefined;
+      }
+      case 'navigation': {
+        const element = this.element(sender, params);
+        const id = params.navigationId;
+        const proceed = flag(params, 'proceed')!;
+        if (element.navigation && element.navigation.id === id) element.navigation.answer(proceed);
         return undefined;
       }
       case 'call': {
@@ -274,6 +308,7 @@ export class WebViewElementHost implements WebViewElements {
     const userAgent = text(params, 'userAgent', MAX_ATTRIBUTE_LENGTH, true);
     const preferences = parseWebPreferences(text(params, 'preferences', MAX_ATTRIBUTE_LENGTH, true) ?? '');
     const allowPopups = flag(params, 'allowPopups', true) ?? false;
+    const newWindows = dispositions(params, 'newWindows') ?? [];
     const src = text(params, 'src', 1 << 20, true);
     const bounds = readBounds(params.bounds);
     const visible = flag(params, 'visible')!;
@@ -313,19 +348,48 @@ export class WebViewElementHost implements WebViewElements {
       unsubscribe.push(() => contents.off(event, listener as never));
     }
     const element: ElementView = {
-      handle, document, host: page, view,
+      handle, document, host: page, view, navigation: null, stopDiverting: null,
       detach: () => {
         if (views.get(handle) === element) views.delete(handle);
         for (const off of unsubscribe) off();
+        element.stopDiverting?.();
+        element.navigation?.answer(true);
         if (!view.isDestroyed()) view.destroy();
       },
     };
+    // The page's own navigations: the element's listeners may stop each before it replaces the page.
+    const announce = (url: string) => {
+      element.navigation?.answer(true);
+      let answer: (proceed: boolean) => void = () => {};
+      const answered = new Promise<boolean>((resolve) => { answer = resolve; });
+      const current = { id: ++this.lastNavigation, answer: (proceed: boolean) => { if (element.navigation === current) element.navigation = null; answer(proceed); }, answered };
+      element.navigation = current;
+      push('will-navigate', { url, navigationId: current.id });
+    };
+    contents.on('will-navigate', announce);
+    unsubscribe.push(() => contents.off('will-navigate', announce));
+    if (this.navigation) {
+      unsubscribe.push(this.navigation.guard(contents, { holdNavigation: () => element.navigation?.answered ?? Promise.resolve(true) }));
+    }
+    this.divert(element, newWindows);
     contents.once('destroyed', () => {
       if (views.get(handle) === element) views.delete(handle);
       push('destroyed', {});
     });
     views.set(handle, element);
     return { id: contents.id, state: stateOf(contents) };
+  }
+
+  /** The requests of these dispositions go to the element's new-window listeners. */
+  private divert(element: ElementView, newWindows: readonly WindowOpenDisposition[]): void {
+    element.stopDiverting?.();
+    element.stopDiverting = null;
+    const { view, host, handle } = element;
+    if (!this.windowOpen || !newWindows.length) return;
+    element.stopDiverting = this.windowOpen.divert(view.webContents, newWindows, (request) => {
+      if (host.isDestroyed() || view.isDestroyed()) return;
+      host.send(WEBVIEW_EVENT_CHANNEL, handle, 'new-window', { ...request }, stateOf(view.webContents));
+    });
   }
 
   private detachAll(pageId: number, which: (v: ElementView) => boolean): void {

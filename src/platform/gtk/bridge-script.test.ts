@@ -3,15 +3,20 @@ import { deliverScript, domReadyScript, transportScript, withoutToken } from './
 import type { Transport } from '../page/transport';
 
 /** Runs the injected scripts against a stand-in window; records what reaches the shell. */
-function page(token: string) {
+function page(token: string, perPage = false) {
   const posted: Array<[string, string]> = [];
   const xhrs: Array<{ url: string; body: string }> = [];
   const listeners: Record<string, () => void> = {};
   class FakeXhr {
     url = '';
-    responseText = '{"ok":true,"value":"sync reply"}';
+    status = 0;
+    responseText = '';
     open(_m: string, url: string) { this.url = url; }
-    send(body: string) { xhrs.push({ url: this.url, body }); }
+    send(body: string) {
+      xhrs.push({ url: this.url, body });
+      this.status = 200;
+      this.responseText = this.url.endsWith('/page-token') ? 'page-tok' : '{"ok":true,"value":"sync reply"}';
+    }
   }
   const window: Record<string, any> = {
     webkit: { messageHandlers: {
@@ -21,8 +26,8 @@ function page(token: string) {
   };
   const document = { addEventListener: (name: string, fn: () => void) => { listeners[name] = fn; } };
   const run = (script: string) => new Function('window', 'document', 'XMLHttpRequest', script)(window, document, FakeXhr);
-  run(transportScript(token));
-  run(domReadyScript(token));
+  run(transportScript(token, perPage));
+  run(domReadyScript(token, perPage));
   return { window, posted, xhrs, listeners, run, transport: window.__pavluneTransport as Transport & { deliver(t: string): void } };
 }
 
@@ -37,6 +42,19 @@ describe('injected bridge scripts', () => {
       ['send', '{"a":1}'], ['invoke', '{"b":2}'], ['send', '{"v":1,"kind":"send","channel":"platform:dom-ready","args":[]}'],
     ]);
     expect(xhrs).toEqual([{ url: 'pavlune://ipc/sync', body: 'tok-1\n{"c":3}' }]);
+  });
+
+  it('in a hosted page, ask once for the token of the view they are in and send with it', async () => {
+    const { transport, posted, xhrs, listeners } = page('scripts-tok', true);
+    expect(xhrs).toEqual([]);
+    transport.post('{"a":1}');
+    await transport.postWithReply('{"b":2}');
+    transport.postSync('{"c":3}');
+    listeners.DOMContentLoaded();
+    expect(xhrs).toEqual([{ url: 'pavlune://ipc/page-token', body: 'scripts-tok' }, { url: 'pavlune://ipc/sync', body: 'page-tok\n{"c":3}' }]);
+    expect(posted.map(([kind, text]) => [kind, withoutToken(text, 'page-tok')])).toEqual([
+      ['send', '{"a":1}'], ['invoke', '{"b":2}'], ['send', '{"v":1,"kind":"send","channel":"platform:dom-ready","args":[]}'],
+    ]);
   });
 
   it('cannot be replaced by the page, and queues shell messages until a receiver comes', () => {

@@ -10,6 +10,14 @@ export const WebKit = gi.require('WebKit', '6.0');
 export const JSC = gi.require('JavaScriptCore', '6.0');
 export const Soup = gi.require('Soup', '3.0');
 export const Pango = gi.require('Pango', '1.0');
+/** X11's side of GDK (work areas, the primary monitor), or null where its typelib is missing. */
+export const GdkX11 = (() => {
+  try {
+    return gi.require('GdkX11', '4.0');
+  } catch {
+    return null;
+  }
+})();
 
 /** Runs `fn` once the main loop is idle; returns nothing to GLib so the source is removed. */
 export function idle(fn: () => void): void {

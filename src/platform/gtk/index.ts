@@ -27,11 +27,13 @@ import { GtkAppearance } from './appearance';
 import { GtkClipboard } from './clipboard';
 import { findBoxTestHooks, GtkFindBoxKit } from './findBox';
 import { GtkShortcuts } from './shortcuts';
+import { GtkScreen } from './screen';
 import { GtkWindowPage } from './windowPage';
 import { createGtkDialogs, dialogTestHooks } from './dialogs';
 import { downloadTestHook, GtkDownloads } from './downloads';
 import { GtkContentBlocking } from './contentBlocking';
-import type { GtkWebContents } from './webviews';
+import { GtkWebContents } from './webviews';
+import { GtkWindowOpen, type PopupFactory } from './windowOpen';
 import { type WindowHost, GtkWindow, windowIconTestHook } from './windows';
 
 export { GtkApp, GtkWindow, GtkSessions };
@@ -45,6 +47,8 @@ export interface GtkContext {
   focusedWindow(): GtkWindow | null;
   /** Calls `listener` for every page made from now on, once its view exists. */
   onContentsCreated(listener: (contents: GtkWebContents) => void): void;
+  /** Pages that hosted pages open, and their windows. */
+  readonly popups: PopupFactory;
 }
 
 function menuHost(ctx: GtkContext): GtkMenuHost {
@@ -71,14 +75,22 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
     return editing;
   },
   shell: () => new GtkShell(),
+  screen: (ctx) => new GtkScreen((window) => ctx.registry.window(window.id)?.native.getSurface() ?? null),
   messageBox: (ctx, built) => {
     for (const [name, hook] of Object.entries(dialogTestHooks())) built.testing?.registerHook(name, hook);
     return new GtkMessageBoxes(() => ctx.app.gtkApplication(), ctx.focusedWindow);
   },
   capture: (ctx) => new GtkCapture((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
   badge: () => new GtkBadge('application://pavlune.desktop'),
-  navigation: (ctx) => new GtkNavigation((contents) => ctx.registry.contentsById(contents.id)?.view ?? null),
-  webviewElements: (ctx, built) => new WebViewElementHost(ctx.ipc, built.editing ?? null, () => built.clipboard ?? null),
+  navigation: (ctx) => new GtkNavigation((contents) => ctx.registry.contentsById(contents.id)),
+  windowOpen: (ctx) => {
+    const windowOpen = new GtkWindowOpen(ctx.popups);
+    ctx.onContentsCreated((contents) => { if (contents.kind === 'hosted-view') windowOpen.wire(contents); });
+    return windowOpen;
+  },
+  webviewElements: (ctx, built) => new WebViewElementHost(
+    ctx.ipc, built.editing ?? null, () => built.clipboard ?? null, built.navigation ?? null, built.windowOpen ?? null,
+  ),
   appearance: () => new GtkAppearance(),
   windowPage: () => new GtkWindowPage(),
   downloads: (ctx, built) => {
@@ -187,8 +199,30 @@ export function createGtkPlatform(): GtkPlatform {
     return window;
   };
 
+  const popups: PopupFactory = {
+    relatedPage: (opener) => {
+      const page = new GtkWebContents(host, 'hosted-view', opener.session, { ...opener.agentScripts, userAgent: opener.getUserAgent(), openedBy: opener });
+      page.configure({ allowPopups: opener.allowsPopups() });
+      registry.addContents(page, null);
+      return page;
+    },
+    popupWindow: (page, { width, height, x, y }) => {
+      registry.checkCanCreate(app.isReady());
+      const window = new GtkWindow(host, { width, height, x, y, title: page.getTitle() }, page);
+      registry.addWindow(window);
+      page.on('page-title-updated', (title) => window.setTitle(title));
+      return window;
+    },
+    openerWindowSizes: (opener) => {
+      const native = registry.ownerOf(opener)?.native;
+      if (!native) return [];
+      const [width, height] = native.getDefaultSize();
+      return [{ width: native.getWidth(), height: native.getHeight() }, { width, height }];
+    },
+  };
+
   const context: GtkContext = {
-    app, registry, ipc: router, sessions,
+    app, registry, ipc: router, sessions, popups,
     focusedWindow: () => registry.focusedWindow(),
     onContentsCreated: (listener) => { createdListeners.push(listener); },
   };

@@ -2,14 +2,18 @@ import type { NavigationApi, NavigationGuard } from '../api/navigation';
 import type { WebContents } from '../api/webviews';
 import { createCancellableEvent } from '../core/emitter';
 import { guarded, WebKit } from './gi';
+import type { GtkWebContents } from './webviews';
 
 /** Guards through the views' policy decisions: navigations and new-window requests. */
 export class GtkNavigation implements NavigationApi {
-  constructor(private readonly nativeView: (contents: WebContents) => any) {}
+  constructor(private readonly contentsOf: (contents: WebContents) => GtkWebContents | null) {}
 
   guard(contents: WebContents, guard: NavigationGuard): () => void {
-    const view = contents.isDestroyed() ? null : this.nativeView(contents);
-    if (!view) return () => {};
+    const page = contents.isDestroyed() ? null : this.contentsOf(contents);
+    if (!page) return () => {};
+    const view = page.view;
+    const hold = guard.holdNavigation;
+    if (hold) page.setNavigationHold(hold);
     const id = view.connect('decide-policy', guarded(false, (decision: any, type: number): boolean => {
       // Navigation decisions do not tell the main frame from a sub-frame; the response of the
       // main frame's document does, and comes before that document replaces the page.
@@ -30,7 +34,9 @@ export class GtkNavigation implements NavigationApi {
       return false;
     }));
     return () => {
-      if (!contents.isDestroyed()) view.disconnect(id);
+      if (contents.isDestroyed()) return;
+      view.disconnect(id);
+      if (hold) page.setNavigationHold(null);
     };
   }
 }

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { APP_SCHEME, contentType, resolveAppFile, SYNC_REQUEST_URL } from '../core/scheme';
+import { APP_SCHEME, contentType, PAGE_TOKEN_URL, resolveAppFile, SYNC_REQUEST_URL } from '../core/scheme';
 import { encodeResponse } from '../page/protocol';
 import type { IpcRouter } from '../core/ipc';
 import type { Registry } from '../core/registry';
@@ -52,6 +52,7 @@ export function registerAppScheme(host: SchemeHost): void {
     try {
       const uri: string = request.getUri();
       if (uri === SYNC_REQUEST_URL) syncRequest(host, request);
+      else if (uri === PAGE_TOKEN_URL) pageToken(host, request);
       else void appFile(host, request, uri);
     } catch (e) {
       logError('app scheme', e);
@@ -73,6 +74,21 @@ function syncRequest(host: SchemeHost, request: any): void {
     return;
   }
   void host.router.dispatch(text, host.registry.sender(contents), 'sync').then((answer) => reply(answer ?? ''));
+}
+
+/**
+ * The token of the view a hosted page's bridge runs in: the bridge shows the token of the view whose
+ * scripts it is (the page's own, or its opener's), WebKit tells the view that asks.
+ */
+function pageToken(host: SchemeHost, request: any): void {
+  const headers = { 'Access-Control-Allow-Origin': '*' };
+  const scripts = request.getHttpMethod() === 'POST' ? host.tokens.get(readBody(request)) : undefined;
+  const asking = [...host.tokens.values()].find((c) => c.view === request.getWebView());
+  if (!scripts || !asking || asking.isDestroyed() || asking.userContentOwner !== scripts.userContentOwner) {
+    respond(request, 403, '', 'text/plain', headers);
+    return;
+  }
+  respond(request, 200, asking.token, 'text/plain', headers);
 }
 
 async function appFile(host: SchemeHost, request: any, uri: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { HostedView, HostedViewOptions, PageKind, StatusLine, WebContents, WebContentsEvents } from '../api/webviews';
+import { NAVIGATION_HOLD_MS } from '../api/navigation';
 import type { Rectangle } from '../api/windows';
 import { checkZoomFactor, placeBox } from '../core/contents';
 import { Emitter } from '../core/emitter';
@@ -7,8 +8,8 @@ import type { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
 import type { Registry } from '../core/registry';
 import { encodePush, encodeResponse, isValidChannel } from '../page/protocol';
-import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript, withoutToken } from './bridge-script';
-import { bytesToBuffer, cssProvider, Gdk, guarded, Gtk, JSC, Pango, WebKit } from './gi';
+import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript } from './bridge-script';
+import { bytesToBuffer, cssProvider, Gdk, guarded, Gtk, idle, JSC, Pango, WebKit } from './gi';
 import type { GtkSession } from './sessions';
 import type { GtkWindow } from './windows';
 
@@ -34,6 +35,11 @@ export interface ContentsOptions {
   preload?: string;
   pageScript?: string;
   backgroundColor?: string;
+  /**
+   * A page opened by this one (`create`): made with WebKit's related view, it shares the opener's
+   * session and web process, so `window.opener` works; scripts, bridge and settings are its own.
+   */
+  openedBy?: GtkWebContents;
 }
 
 let spellChecking = false;
@@ -60,6 +66,11 @@ const TERMINATION: Record<number, WebContentsEvents['render-process-gone'][0]> =
   [WebKit.WebProcessTerminationReason.EXCEEDED_MEMORY_LIMIT]: 'memory',
   [WebKit.WebProcessTerminationReason.TERMINATED_BY_API]: 'killed',
 };
+
+function isAttachment(response: any): boolean {
+  const disposition: string | null = response?.getHttpHeaders()?.getOne('Content-Disposition') ?? null;
+  return !!disposition && /^\s*attachment/i.test(disposition);
+}
 
 /** Matches a feature switch name ("CrossOriginOpenerPolicy") to WebKit's identifiers. */
 function featureKey(name: string): string {
@@ -91,28 +102,45 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   /** The navigation types of the latest decisions, by address, to tell history moves and reloads at load start. */
   private readonly navigationTypes = new Map<string, number>();
   private pendingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  /** The address of the current load as `will-navigate` announced it; null for loads not announced. */
+  private announced: string | null = null;
+  private navigationHold: ((url: string) => Promise<boolean>) | null = null;
+  /** The pages that share this one's web process (related views); ending it ends theirs. */
+  private readonly processGroup: Set<GtkWebContents>;
+  /** The page-agent scripts it was made with, which the pages it opens run too. */
+  readonly agentScripts: { preload?: string; pageScript?: string };
+  /**
+   * The page whose user content (scripts, message handlers) this one runs: its own, or for a page
+   * opened by another, the first opener's, since WebKit gives a related view its opener's.
+   */
+  readonly userContentOwner: GtkWebContents;
 
   constructor(private readonly host: ContentsHost, readonly kind: PageKind, readonly session: GtkSession, options: ContentsOptions = {}) {
     super();
     this.id = host.registry.nextContentsId();
     this.world = kind === 'hosted-view' ? HOSTED_WORLD : null;
+    this.agentScripts = { preload: options.preload, pageScript: options.pageScript };
+    this.processGroup = options.openedBy ? options.openedBy.processGroup : new Set();
+    this.userContentOwner = options.openedBy ? options.openedBy.userContentOwner : this;
+    this.processGroup.add(this);
     const frames = kind === 'hosted-view' ? WebKit.UserContentInjectedFrames.ALL_FRAMES : WebKit.UserContentInjectedFrames.TOP_FRAME;
 
     this.ucm = new WebKit.UserContentManager();
-    this.addScript(transportScript(this.token), frames, this.world);
-    this.addScript(domReadyScript(this.token), WebKit.UserContentInjectedFrames.TOP_FRAME, this.world);
+    const perPage = kind === 'hosted-view';
+    this.addScript(transportScript(this.token, perPage), frames, this.world);
+    this.addScript(domReadyScript(this.token, perPage), WebKit.UserContentInjectedFrames.TOP_FRAME, this.world);
     if (options.preload) this.addScript(options.preload, WebKit.UserContentInjectedFrames.ALL_FRAMES, this.world);
     if (options.pageScript) this.addScript(options.pageScript, WebKit.UserContentInjectedFrames.ALL_FRAMES, null);
     this.ucm.connect(`script-message-received::${SEND_HANDLER}`, (value: any) => {
-      const text = withoutToken(this.messageText(value), this.token);
-      if (text !== null) void host.router.dispatch(text, host.registry.sender(this), 'send');
+      const from = this.senderOf(this.messageText(value));
+      if (from) void host.router.dispatch(from.text, host.registry.sender(from.page), 'send');
     });
     this.ucm.connect(`script-message-with-reply-received::${INVOKE_HANDLER}`, guarded(false, (value: any, answer: any) => {
       const context = value.getContext();
-      const request = withoutToken(this.messageText(value), this.token);
-      const reply = request === null
+      const from = this.senderOf(this.messageText(value));
+      const reply = from === null
         ? Promise.resolve(encodeResponse({ ok: false, error: 'unknown sender' }))
-        : host.router.dispatch(request, host.registry.sender(this), 'invoke');
+        : host.router.dispatch(from.text, host.registry.sender(from.page), 'invoke');
       void reply.then((text) => {
         try {
           answer.returnValue(JSC.Value.newString(context, text ?? ''));
@@ -131,7 +159,9 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     if (!host.hardwareAcceleration()) this.settings.setHardwareAccelerationPolicy(WebKit.HardwareAccelerationPolicy.NEVER);
     this.disableFeatures(host.disabledFeatures());
 
-    this.view = new WebKit.WebView({ networkSession: session.native, userContentManager: this.ucm, settings: this.settings });
+    this.view = options.openedBy
+      ? new WebKit.WebView({ relatedView: options.openedBy.view, userContentManager: this.ucm, settings: this.settings })
+      : new WebKit.WebView({ networkSession: session.native, userContentManager: this.ucm, settings: this.settings });
     if (options.backgroundColor) {
       const rgba = new Gdk.RGBA();
       if (rgba.parse(options.backgroundColor)) this.view.setBackgroundColor(rgba);
@@ -181,6 +211,18 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   configure(options: { spellcheck?: boolean; allowPopups?: boolean }): void {
     if (options.spellcheck) enableSpellChecking();
     if (options.allowPopups !== undefined) this.settings.setJavascriptCanOpenWindowsAutomatically(options.allowPopups);
+  }
+
+  /** Whether the page's scripts may open windows without a user gesture. */
+  allowsPopups(): boolean { return this.settings.getJavascriptCanOpenWindowsAutomatically(); }
+
+  /**
+   * The page's own navigations to another document (those `will-navigate` announces) wait, before
+   * the new document replaces the page, for `hold`'s answer (NAVIGATION_HOLD_MS at most, then
+   * they go on); false stops the load and keeps the page. Null lets them go on at once.
+   */
+  setNavigationHold(hold: ((url: string) => Promise<boolean>) | null): void {
+    this.navigationHold = hold;
   }
 
   getUserAgent(): string { return this.settings.getUserAgent() ?? ''; }
@@ -265,11 +307,24 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     this.pendingLoad = null;
     this.host.tokens.delete(this.token);
     this.host.registry.removeContents(this);
+    this.processGroup.delete(this);
     try {
       this.ucm.unregisterScriptMessageHandler(SEND_HANDLER, this.world);
       this.ucm.unregisterScriptMessageHandler(INVOKE_HANDLER, this.world);
-      // The view itself lives on until garbage collection; its web process need not.
-      this.view.terminateWebProcess();
+      if (this.processGroup.size === 0) {
+        // The view itself lives on until garbage collection; its web process need not.
+        this.view.terminateWebProcess();
+      } else {
+        // Other pages live in the same process: only this page closes, once GTK has let go of the view.
+        const view = this.view;
+        idle(() => {
+          try {
+            view.runDispose();
+          } catch (e) {
+            logError('closing a page', e);
+          }
+        });
+      }
     } catch (e) {
       logError('closing a page', e);
     }
@@ -284,6 +339,7 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   private loadStarted(): void {
     this.willNavigate = !this.ownLoad;
     this.ownLoad = false;
+    this.announced = null;
   }
 
   private navigatedInPage(url: string): void {
@@ -299,7 +355,45 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     const type = this.navigationTypes.get(url);
     if (type === WebKit.NavigationType.RELOAD || type === WebKit.NavigationType.BACK_FORWARD
       || type === WebKit.NavigationType.FORM_RESUBMITTED) return;
+    this.announced = url;
     this.emit('will-navigate', url);
+  }
+
+  /** The main frame's response of an announced navigation, held until the hold answers. */
+  private holdResponse(decision: any): boolean {
+    const hold = this.navigationHold;
+    const url = this.announced;
+    // A response that becomes a download leaves the page where it is: nothing to hold.
+    if (!hold || url === null || !decision.isMimeTypeSupported() || isAttachment(decision.getResponse())) return false;
+    this.announced = null;
+    let settled = false;
+    const settle = (go: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      try {
+        if (go || this.destroyed) { decision.use(); return; }
+        decision.ignore();
+        this.view.stopLoading();
+      } catch (e) {
+        logError('navigation hold', e);
+      }
+    };
+    const timer = setTimeout(() => settle(true), NAVIGATION_HOLD_MS);
+    hold(url).then((go) => settle(go !== false), (e: unknown) => {
+      logError('navigation hold', e);
+      settle(true);
+    });
+    return true;
+  }
+
+  /** The page that sent a message to this page's handlers: one whose scripts these are, by its token. */
+  private senderOf(text: string | null): { page: GtkWebContents; text: string } | null {
+    if (text === null) return null;
+    const cut = text.indexOf('\n');
+    const page = cut > 0 ? this.host.tokens.get(text.slice(0, cut)) : undefined;
+    if (!page || page.isDestroyed() || page.userContentOwner !== this) return null;
+    return { page, text: text.slice(cut + 1) };
   }
 
   private messageText(value: any): string | null {
@@ -338,6 +432,12 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
       getFavicon: () => view.getFavicon(),
     };
     v.connect('decide-policy', guarded(false, (decision: any, type: number): boolean => {
+      if (type === WebKit.PolicyDecisionType.RESPONSE) {
+        if (!decision.isMainFrameMainResource()) return false;
+        // A load whose address did not change before its response is announced now.
+        if (this.willNavigate) this.announceNavigation(decision.getRequest()?.getUri() ?? this.getURL());
+        return this.holdResponse(decision);
+      }
       if (type !== WebKit.PolicyDecisionType.NAVIGATION_ACTION) return false;
       const action = decision.getNavigationAction();
       const url: string = action?.getRequest()?.getUri() ?? '';

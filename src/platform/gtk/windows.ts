@@ -62,7 +62,8 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
   private minimized = false;
   private painted = false;
 
-  constructor(private readonly host: WindowHost, options: WindowOptions = {}) {
+  /** `page`: a page made before the window (a hosted page's pop-up) becomes the window's own. */
+  constructor(private readonly host: WindowHost, options: WindowOptions = {}, page?: GtkWebContents) {
     super();
     this.id = host.registry.nextWindowId();
     this.position = { x: options.x ?? 0, y: options.y ?? 0 };
@@ -77,7 +78,7 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
     if (options.parent instanceof GtkWindow) w.setTransientFor(options.parent.native);
     if (options.icon) this.setIcon(options.icon);
 
-    this.webContents = new GtkWebContents(host, options.main ? 'main-window' : 'window', host.session(''), {
+    this.webContents = page ?? new GtkWebContents(host, options.main ? 'main-window' : 'window', host.session(''), {
       backgroundColor: options.backgroundColor,
     });
     host.registry.addContents(this.webContents, this);

@@ -15,6 +15,8 @@ import { HeadlessEditing } from './editing';
 import { HeadlessApp, type HeadlessAppOptions } from './lifecycle';
 import { HeadlessMenus } from './menus';
 import { HeadlessShortcuts } from './shortcuts';
+import { HeadlessScreen } from './screen';
+import { HeadlessWindowOpen } from './windowOpen';
 import { HeadlessSessions } from './sessions';
 import { HeadlessShell } from './shell';
 import { HeadlessCapture } from './capture';
@@ -41,6 +43,8 @@ export interface HeadlessContext {
   readonly ipc: IpcRouter;
   readonly sessions: HeadlessSessions;
   readonly options: HeadlessAppOptions;
+  /** What makes the windows' pages and views. */
+  readonly host: HeadlessWindowHost;
   focusedWindow(): HeadlessWindow | null;
 }
 
@@ -56,10 +60,20 @@ const AREAS: AreaFactories<HeadlessContext> = {
   httpAuth: () => new HeadlessHttpAuth(),
   messageBox: () => new HeadlessMessageBoxes(),
   shell: () => new HeadlessShell(),
+  screen: () => new HeadlessScreen(),
   capture: () => new HeadlessCapture(),
   badge: () => new HeadlessBadge(),
   navigation: () => new HeadlessNavigation(),
-  webviewElements: (ctx, built) => new WebViewElementHost(ctx.ipc, built.editing ?? null, () => built.clipboard ?? null),
+  windowOpen: (ctx) => new HeadlessWindowOpen((opener, { width, height, x, y }) => {
+    ctx.registry.checkCanCreate(ctx.app.isReady());
+    const window = new HeadlessWindow(ctx.host, { width, height, x, y }, { kind: 'hosted-view', partition: opener.session.partition });
+    ctx.registry.addWindow(window);
+    window.focus();
+    return window;
+  }),
+  webviewElements: (ctx, built) => new WebViewElementHost(
+    ctx.ipc, built.editing ?? null, () => built.clipboard ?? null, built.navigation ?? null, built.windowOpen ?? null,
+  ),
   appearance: () => new HeadlessAppearance(),
   windowPage: () => new HeadlessWindowPage(),
   downloads: () => new HeadlessDownloads(),
@@ -119,7 +133,7 @@ export function createHeadlessPlatform(options: HeadlessAppOptions = {}): Headle
   };
 
   const context: HeadlessContext = {
-    app, registry, ipc: router, sessions, options,
+    app, registry, ipc: router, sessions, options, host,
     focusedWindow: () => registry.focusedWindow(),
   };
   const built: Partial<Platform> & Omit<HeadlessPlatform, Exclude<keyof Platform, CoreArea>> = {

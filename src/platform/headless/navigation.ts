@@ -1,6 +1,7 @@
 import type { NavigationApi, NavigationGuard } from '../api/navigation';
 import type { WebContents } from '../api/webviews';
 import { createCancellableEvent } from '../core/emitter';
+import { HeadlessWebContents } from './webviews';
 
 /** Guards of the headless backend; a test plays the page's navigations and window requests. */
 export class HeadlessNavigation implements NavigationApi {
@@ -8,7 +9,12 @@ export class HeadlessNavigation implements NavigationApi {
 
   guard(contents: WebContents, guard: NavigationGuard): () => void {
     this.guards.set(contents, [...(this.guards.get(contents) ?? []), guard]);
-    return () => this.guards.set(contents, (this.guards.get(contents) ?? []).filter((g) => g !== guard));
+    const hold = guard.holdNavigation;
+    if (hold && contents instanceof HeadlessWebContents) contents.setNavigationHold(hold);
+    return () => {
+      this.guards.set(contents, (this.guards.get(contents) ?? []).filter((g) => g !== guard));
+      if (hold && contents instanceof HeadlessWebContents) contents.setNavigationHold(null);
+    };
   }
 
   /** The page tries to go to `url`: true when no guard prevented it. */

@@ -1,3 +1,4 @@
+import { NAVIGATION_HOLD_MS } from '../api/navigation';
 import type { HostedView, HostedViewOptions, PageKind, StatusLine, WebContents, WebContentsEvents } from '../api/webviews';
 import type { Rectangle } from '../api/windows';
 import { Emitter } from '../core/emitter';
@@ -33,6 +34,7 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
   private muted = false;
   private audible = false;
   private focused = false;
+  private navigationHold: ((url: string) => Promise<boolean>) | null = null;
   private readonly pageListeners = new Map<string, Array<(...args: unknown[]) => void>>();
 
   constructor(
@@ -129,10 +131,27 @@ export class HeadlessWebContents extends Emitter<WebContentsEvents> implements W
     this.emit('audio-state-changed', audible);
   }
 
-  /** The page itself goes to another document, as a link or a script would. */
-  navigateByPage(url: string): void {
+  /**
+   * The page itself goes to another document, as a link or a script would: resolves true once it
+   * went, false when the navigation hold (`setNavigationHold`) stopped it.
+   */
+  async navigateByPage(url: string): Promise<boolean> {
     this.emit('will-navigate', url);
+    const hold = this.navigationHold;
+    if (hold) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<boolean>((resolve) => { timer = setTimeout(() => resolve(true), NAVIGATION_HOLD_MS); });
+      const go = await Promise.race([hold(url).catch(() => true), late]);
+      clearTimeout(timer);
+      if (!go) return false;
+    }
     this.navigate(url, true);
+    return true;
+  }
+
+  /** What the navigation guard's hold answers before the page's own navigations go on. */
+  setNavigationHold(hold: ((url: string) => Promise<boolean>) | null): void {
+    this.navigationHold = hold;
   }
 
   destroy(): void {

@@ -27,7 +27,8 @@ export class HeadlessWindow extends Emitter<WindowEvents> implements PlatformWin
   private destroyed = false;
   private readonly views: HeadlessHostedView[] = [];
 
-  constructor(private readonly host: HeadlessWindowHost, options: WindowOptions = {}) {
+  /** `page`: the kind and session of the window's own page (a hosted page's pop-up), instead of a window page. */
+  constructor(private readonly host: HeadlessWindowHost, options: WindowOptions = {}, page?: { kind: HeadlessWebContents['kind']; partition: string }) {
     super();
     this.options = options;
     this.id = host.id();
@@ -35,7 +36,7 @@ export class HeadlessWindow extends Emitter<WindowEvents> implements PlatformWin
     this.title = options.title ?? '';
     this.icon = options.icon ?? null;
     this.visible = options.show !== false;
-    this.webContents = host.createContents(this, options.main ? 'main-window' : 'window', '');
+    this.webContents = host.createContents(this, page?.kind ?? (options.main ? 'main-window' : 'window'), page?.partition ?? '');
     this.webContents.once('did-finish-load', () => this.emit('ready-to-show'));
   }
 

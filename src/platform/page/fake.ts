@@ -25,6 +25,8 @@ export interface FakeWebView {
   userAgent?: string;
   preferences?: string;
   allowPopups: boolean;
+  /** The dispositions whose window requests the element takes. */
+  newWindows: string[];
   src?: string;
   bounds: { x: number; y: number; width: number; height: number };
   visible: boolean;
@@ -33,6 +35,8 @@ export interface FakeWebView {
   state: FakeWebViewState;
   /** The element's calls, in order. */
   calls: Array<{ method: string; args: unknown[] }>;
+  /** The element's answers to its will-navigate events. */
+  navigations: Array<{ navigationId: number; proceed: boolean }>;
 }
 
 export interface FakeShellMessage {
@@ -86,10 +90,10 @@ export function installFakeShell(config: FakeShellConfig = {}): void {
       const created: FakeWebView = {
         handle: String(params.handle), id: ++lastContentsId, partition: String(params.partition), variant: String(params.variant),
         userAgent: params.userAgent as string | undefined, preferences: params.preferences as string | undefined,
-        allowPopups: params.allowPopups === true, src: params.src as string | undefined,
+        allowPopups: params.allowPopups === true, newWindows: (params.newWindows ?? []) as string[], src: params.src as string | undefined,
         bounds: params.bounds as FakeWebView['bounds'], visible: params.visible === true, status: null, attached: true,
         state: { url: String(params.src ?? ''), title: '', loading: false, canGoBack: false, canGoForward: false, zoomFactor: 1, muted: false, audible: false },
-        calls: [],
+        calls: [], navigations: [],
       };
       fake.webviews.push(created);
       return ok({ id: created.id, state: created.state });
@@ -100,6 +104,11 @@ export function installFakeShell(config: FakeShellConfig = {}): void {
       if ('userAgent' in params) view.userAgent = params.userAgent as string;
       if ('preferences' in params) view.preferences = params.preferences as string;
       if ('allowPopups' in params) view.allowPopups = params.allowPopups === true;
+      if ('newWindows' in params) view.newWindows = params.newWindows as string[];
+      return ok();
+    }
+    if (op === 'navigation') {
+      view.navigations.push({ navigationId: Number(params.navigationId), proceed: params.proceed === true });
       return ok();
     }
     if (op === 'bounds') { view.bounds = params.bounds as FakeWebView['bounds']; view.visible = params.visible === true; return ok(); }

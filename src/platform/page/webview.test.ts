@@ -71,6 +71,24 @@ describe('the web-view element', () => {
     await vi.waitFor(() => expect(fake.webviews[0]).toMatchObject({ userAgent: 'Other/2', allowPopups: false, state: { muted: true } }));
   });
 
+  it('takes the window requests it names and answers each will-navigate: stopped when a listener prevented it', async () => {
+    const el = await attached({ newwindows: 'foreground-tab  background-tab' });
+    expect(fake.webviews[0].newWindows).toEqual(['foreground-tab', 'background-tab']);
+    const requests: string[] = [];
+    el.addEventListener('new-window', (e) => requests.push(`${e.disposition} ${e.url} ${e.frameName}`));
+    fake.webviewEvent(fake.webviews[0].id, 'new-window', { url: 'https://b.example/', disposition: 'background-tab', frameName: '_blank', features: '' });
+    let stop = true;
+    el.addEventListener('will-navigate', (e) => { if (stop) e.preventDefault(); });
+    fake.webviewEvent(fake.webviews[0].id, 'will-navigate', { url: 'https://a.example/away', navigationId: 7 });
+    await settle();
+    stop = false;
+    fake.webviewEvent(fake.webviews[0].id, 'will-navigate', { url: 'https://a.example/next', navigationId: 8 });
+    await vi.waitFor(() => expect(fake.webviews[0].navigations).toEqual([{ navigationId: 7, proceed: false }, { navigationId: 8, proceed: true }]));
+    expect(requests).toEqual(['background-tab https://b.example/ _blank']);
+    el.setAttribute('newwindows', 'new-window');
+    await vi.waitFor(() => expect(fake.webviews[0].newWindows).toEqual(['new-window']));
+  });
+
   it('follows its box, hides with the element and keeps its view through a move in the page', async () => {
     const el = await attached();
     place(el, { x: 0, y: -10000, width: 300, height: 200 });

@@ -1,13 +1,20 @@
 // The web-view element: a placeholder in the page over whose box the shell lays a hosted view.
 //
 //   <pavlune-webview id="…" partition="persist:…" variant="without" useragent="…"
-//                    webpreferences="spellcheck=yes,contextIsolation=no" allowpopups></pavlune-webview>
+//                    webpreferences="spellcheck=yes,contextIsolation=no" allowpopups
+//                    newwindows="foreground-tab background-tab"></pavlune-webview>
 //
 // Connected, it asks the shell for a view (its `src` loads first); disconnected, the view goes.
 // The view follows the element's box: hidden while the element is not displayed, kept drawn
 // beyond the window's edge while the box is wholly outside the window. Attribute changes after
-// attaching: the user agent (in force from the next navigation), the preferences' spell checking
-// and the pop-up switch; the partition and the variant stay those the view was made with.
+// attaching: the user agent (in force from the next navigation), the preferences' spell checking,
+// the pop-up switch and the new-window dispositions; the partition and the variant stay those the
+// view was made with.
+//
+// `newwindows` names the dispositions of the page's window requests that the element's
+// `new-window` listeners take: those requests are refused by the shell and only reported here;
+// all others go to the shell's own rule. A `will-navigate` listener that calls `preventDefault()`
+// stops the page's navigation before the new document replaces it (the page stays as it was).
 //
 // Until the shell has made the view (`did-attach`), every method throws. Reads are synchronous:
 // the element mirrors the view's state with each event. Events are plain `Event`s carrying their
@@ -27,8 +34,16 @@ export interface WebViewEventFields {
   'did-finish-load': object;
   'did-fail-load': { errorCode: number; errorDescription: string; validatedURL: string };
   'dom-ready': object;
-  /** A main-frame navigation the page starts itself, at load start (not `src`, `loadURL`, reloads or history moves). */
+  /**
+   * A main-frame navigation the page starts itself, at load start (not `src`, `loadURL`, reloads or
+   * history moves); cancelable: `preventDefault()` in a listener stops it.
+   */
   'will-navigate': { url: string };
+  /**
+   * A window request of the page of a disposition this element takes (`newwindows`): nothing has
+   * opened. `frameName` is a link's target; `features` a scripted open's window features.
+   */
+  'new-window': { url: string; disposition: WebViewDisposition; frameName: string; features: string };
   'did-navigate': { url: string };
   'did-navigate-in-page': { url: string; isMainFrame: boolean };
   'page-title-updated': { title: string };
@@ -44,6 +59,9 @@ export interface WebViewEventFields {
   /** The view is gone (its element was removed, or the shell let it go). */
   destroyed: object;
 }
+
+/** The dispositions of window requests (see `newwindows`). */
+export type WebViewDisposition = 'default' | 'foreground-tab' | 'background-tab' | 'new-window' | 'other';
 
 export type WebViewEvent<K extends keyof WebViewEventFields> = Event & WebViewEventFields[K];
 export type WebViewEventMap = { [K in keyof WebViewEventFields]: WebViewEvent<K> };
@@ -64,6 +82,11 @@ let lastHandle = 0;
 interface Box { x: number; y: number; width: number; height: number; visible: boolean }
 
 const sameBox = (a: Box | null, b: Box) => !!a && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height && a.visible === b.visible;
+
+/** The dispositions an attribute names: its words. */
+function dispositionsOf(value: string | null): string[] {
+  return value ? value.split(/\s+/).filter(Boolean) : [];
+}
 
 function request(op: string, params: Record<string, unknown>): Promise<unknown> {
   return bridge.invoke(WEBVIEW_CHANNEL, op, params);
@@ -127,7 +150,7 @@ function receive(handle: unknown, name: unknown, detail: unknown, state: unknown
 let listening = false;
 
 export class WebViewElement extends HTMLElement {
-  static readonly observedAttributes = ['useragent', 'webpreferences', 'allowpopups'];
+  static readonly observedAttributes = ['useragent', 'webpreferences', 'allowpopups', 'newwindows'];
 
   private handle: string | null = null;
   private contentsId: number | null = null;
@@ -161,6 +184,7 @@ export class WebViewElement extends HTMLElement {
     if (name === 'useragent') params.userAgent = value ?? '';
     if (name === 'webpreferences') params.preferences = value ?? '';
     if (name === 'allowpopups') params.allowPopups = value !== null;
+    if (name === 'newwindows') params.newWindows = dispositionsOf(value);
     request('update', params).catch((e: unknown) => console.error('[webview] update refused', e));
   }
 
@@ -238,8 +262,15 @@ export class WebViewElement extends HTMLElement {
   /** An event of the view, with the state it left. */
   deliver(name: string, detail: Record<string, unknown>, state: WebViewState | null): void {
     if (state) this.state = state;
+    const handle = this.handle;
     if (name === 'destroyed') this.forget();
-    this.dispatchEvent(Object.assign(new Event(name), detail));
+    const { navigationId, ...fields } = detail;
+    const event = Object.assign(new Event(name, { cancelable: name === 'will-navigate' || name === 'new-window' }), fields);
+    this.dispatchEvent(event);
+    // The page's navigation waits for this answer.
+    if (name === 'will-navigate' && handle && typeof navigationId === 'number') {
+      request('navigation', { handle, navigationId, proceed: !event.defaultPrevented }).catch(() => undefined);
+    }
   }
 
   private measure(): Box {
@@ -269,6 +300,7 @@ export class WebViewElement extends HTMLElement {
         ...(userAgent !== null ? { userAgent } : {}),
         ...(preferences !== null ? { preferences } : {}),
         allowPopups: this.hasAttribute('allowpopups'),
+        newWindows: dispositionsOf(this.getAttribute('newwindows')),
         ...(this.src ? { src: this.src } : {}),
         bounds,
         visible,
