@@ -20,7 +20,7 @@ import { CHILD_WINDOW_SHOW_DELAY_MS } from './ChildWindows';
 import { isFromHostedPage } from './senders';
 import * as autoUpdate from './auto-update';
 import { UpdateClient } from './auto-update-client';
-import Main, { clampOnePosition, clampSize, wantsDevTools } from './MainController';
+import Main, { clampOnePosition, clampSize, mainWindowPage, wantsDevTools } from './MainController';
 import { resetSettingsStoreForTests } from './SettingsStore';
 
 let folder: string;
@@ -246,6 +246,15 @@ describe('Main', () => {
 });
 
 describe('window helpers', () => {
+  it.each([
+    ['the interface outside test mode', { PAVLUNE_TEST_MAIN_PAGE: 'renderer/dev/sync.html' }, 'renderer/index.html'],
+    ['a development page in test mode', { PAVLUNE_TEST_MODE: '1', PAVLUNE_TEST_MAIN_PAGE: 'renderer/dev/sync.html' }, 'renderer/dev/sync.html'],
+    ['the interface for a page outside the development pages', { PAVLUNE_TEST_MODE: '1', PAVLUNE_TEST_MAIN_PAGE: 'renderer/dev/../../auth/index.html' }, 'renderer/index.html'],
+    ['the interface without a page asked for', { PAVLUNE_TEST_MODE: '1' }, 'renderer/index.html'],
+  ])('shows %s', (_, env, page) => {
+    expect(mainWindowPage(env)).toBe(page);
+  });
+
   it.each<[unknown, number, number, number, number]>([
     [undefined, 1200, 400, 1000, 600],
     [undefined, 600, 400, 1000, 400],

@@ -47,6 +47,9 @@ import { resolveWindowPlacement, WindowStateKeeper } from './WindowPlacement';
 export const MAIN_WINDOW_DEFAULTS = { defaultWidth: 1000, defaultHeight: 800 } as const;
 export const MAIN_WINDOW_BACKGROUND = '#303030';
 export const MAIN_WINDOW_PAGE = 'renderer/index.html';
+/** Test mode only: a development page (renderer/dev/NAME.html) that the main window shows instead of the interface. */
+export const TEST_MAIN_PAGE_ENV_KEY = 'PAVLUNE_TEST_MAIN_PAGE';
+const DEV_PAGE = /^renderer\/dev\/[A-Za-z0-9_-]+\.html$/;
 export const MAXIMIZE_NOTICE_DELAY_MS = 1000;
 export const LINUX_WINDOW_ICON = join('pack', 'icons', '256x256.png');
 
@@ -62,6 +65,12 @@ export { clampOnePosition, clampSize };
 /** Whether the command line asks for the developer tools: exactly "--debug", not "--debug=...". */
 export function wantsDevTools(argv: readonly string[]): boolean {
   return argv.includes('--debug');
+}
+
+/** The page of the main window: the window interface, or in test mode the development page asked for. */
+export function mainWindowPage(env: Readonly<Record<string, string | undefined>> = process.env): string {
+  const page = env[TEST_MAIN_PAGE_ENV_KEY];
+  return isTestModeEnabled(env[TEST_MODE_ENV_KEY]) && page && DEV_PAGE.test(page) ? page : MAIN_WINDOW_PAGE;
 }
 
 export function mainWindowOptions(placement: ReturnType<typeof resolveWindowPlacement>, appPath: string): WindowOptions {
@@ -113,7 +122,7 @@ export default class Main implements RouterMain {
     window.webContents.setUserAgent(getUserAgent());
     // The inspector attaches to a loaded page.
     if (wantsDevTools(platform.app.argv)) window.webContents.once('did-finish-load', () => this.openDevTools(window));
-    void window.webContents.loadURL(appUrl(MAIN_WINDOW_PAGE)).catch(() => {
+    void window.webContents.loadURL(appUrl(mainWindowPage())).catch(() => {
       // The engine shows its own error page.
     });
     keeper.manage(window);

@@ -1,6 +1,6 @@
 // Development page for cloud sync: loads the saved workspace and starts the sync controller as
-// the window layout does, then offers saving edits, the current signature and the status
-// (`window.syncDev`) to tests.
+// the window layout does, when it loads, then offers saving edits, the current signature and the
+// status (`window.syncDev`) to tests.
 import { mergeDeep } from '../../common/utils/mergeDeep';
 import {
   createAddGroupAction, createAddTabAction, createDeleteGroupAction, createDeleteTabAction, createShowGroupsAction,
@@ -41,13 +41,6 @@ function added(before: Set<string>, ids: () => string[]): string | undefined {
 const tabIds = () => collectAllTabs(groups()).map(({ tab }) => tab.id);
 
 const syncDev = {
-  load() {
-    store.dispatch(createShowGroupsAction());
-    syncController.start();
-    store.subscribe(show);
-    syncController.subscribe(show);
-    return summary();
-  },
   addGroup(name: string) {
     const before = new Set(groups().map((g) => g.id));
     store.dispatch(createAddGroupAction(name, false, store));
@@ -94,6 +87,23 @@ const syncDev = {
   useRemote: () => syncController.useRemoteStateForInitialSyncChoice(),
   useLocal: () => syncController.useLocalStateForInitialSyncChoice(),
   logout: () => syncController.logout(),
+  /** Resolves with the clock's time at the first store change that shows a group of this name. */
+  whenGroupNamed(name: string): Promise<number> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!groups().some((g) => g.name === name)) return false;
+        stop();
+        resolve(Date.now());
+        return true;
+      };
+      const stop = store.subscribe(check);
+      check();
+    });
+  },
 };
 
+store.dispatch(createShowGroupsAction());
+syncController.start();
+store.subscribe(show);
+syncController.subscribe(show);
 Object.assign(window, { syncDev });
