@@ -4,6 +4,7 @@ import type { Platform } from '../api/platform';
 import type { WindowOptions } from '../api/windows';
 import { type AreaFactories, buildAreas, type CoreArea } from '../core/areas';
 import { TestControl } from '../core/control';
+import { httpFetch } from '../core/httpFetch';
 import { APP_NAME } from '../core/identity';
 import { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
@@ -152,9 +153,18 @@ function keepRunningOnErrors(): void {
   process.on('unhandledRejection', (e) => logError('unhandled rejection', e));
 }
 
+/**
+ * The shell's fetch goes over node:http: under node-gtk's loop the runtime's own fetch can throw
+ * from a socket listener when a connection is reset, and node-gtk ends the process on it.
+ */
+function fetchOverNodeHttp(): void {
+  globalThis.fetch = httpFetch;
+}
+
 /** The real backend: GTK 4 and WebKitGTK 6.0 through node-gtk. */
 export function createGtkPlatform(): GtkPlatform {
   keepRunningOnErrors();
+  fetchOverNodeHttp();
   const manifest = findManifest();
   const app = new GtkApp(manifest, process.argv.slice(2));
   const registry = new Registry<GtkWindow, GtkWebContents>();
