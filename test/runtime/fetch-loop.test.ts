@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { ROOT } from '../helpers/app';
 
 // The shell's fetch under node-gtk's main loop, against a server that resets connections at
-// random: every request ends, with an answer or a failure, and the process lives on.
+// random: every request ends, with an answer or a failure, and the process lives on; a refused
+// connection is reported as refused.
 const CHILD = `
 const gi = require(${JSON.stringify(join(ROOT, 'node_modules', 'node-gtk'))});
 const GLib = gi.require('GLib', '2.0');
@@ -28,9 +29,13 @@ server.listen(0, '127.0.0.1', async () => {
     }
   }));
   clearInterval(reset);
-  server.close();
-  console.log(JSON.stringify({ ok, failed }));
-  loop.quit();
+  for (const s of sockets) s.destroy();
+  server.close(async () => {
+    // The port is closed now: the failure names the refusal, not a hang-up.
+    const refused = await httpFetch(url).then(() => 'answered', (e) => e.cause && e.cause.code);
+    console.log(JSON.stringify({ ok, failed, refused }));
+    loop.quit();
+  });
 });
 loop.run();
 `;
@@ -46,9 +51,10 @@ describe("the shell's fetch under the runtime's main loop", () => {
       writeFileSync(join(dir, 'child.cjs'), CHILD);
       const run = spawnSync(process.execPath, [join(dir, 'child.cjs')], { encoding: 'utf8', timeout: 30000 });
       expect(run.status, run.stderr).toBe(0);
-      const { ok, failed } = JSON.parse(run.stdout.trim().split('\n').at(-1)!) as { ok: number; failed: number };
+      const { ok, failed, refused } = JSON.parse(run.stdout.trim().split('\n').at(-1)!) as { ok: number; failed: number; refused: string };
       expect(ok).toBeGreaterThan(100);
       expect(failed).toBeGreaterThan(10);
+      expect(refused).toBe('ECONNREFUSED');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -34,11 +34,23 @@ function responseHeaders(res: IncomingMessage, decodedBody: boolean): Headers {
   return headers;
 }
 
+const isHangUp = (error: Error) => (error as NodeJS.ErrnoException).code === 'ECONNRESET' && error.message === 'socket hang up';
+
 function send(url: URL, method: string, headers: Headers, body: Buffer | undefined, signal: AbortSignal): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
     const req = request(url, { method, headers: Object.fromEntries(headers), signal }, resolve);
-    req.on('error', (cause: Error) => reject(cause.name === 'AbortError' ? cause : new TypeError('fetch failed', { cause })));
+    // Under node-gtk's loop a request can report "socket hang up" before the socket's own error
+    // (a refused connection, say): the errors of one turn are gathered and the telling one kept.
+    const errors: Error[] = [];
+    req.on('error', (error: Error) => {
+      errors.push(error);
+      if (errors.length > 1) return;
+      setImmediate(() => {
+        const cause = errors.find((e) => !isHangUp(e)) ?? errors[0];
+        reject(cause.name === 'AbortError' ? cause : new TypeError('fetch failed', { cause }));
+      });
+    });
     req.end(body);
   });
 }
