@@ -2,7 +2,7 @@
 // runner's dbus-run-session), with a throw-away HOME whose login keyring is unlocked.
 // Applications started with `env` use it; `read` looks an entry up from the test.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +15,21 @@ export interface TestKeyring {
 
 export function keyringProblem(): string | null {
   return process.env.DBUS_SESSION_BUS_ADDRESS ? null : 'no D-Bus session: run under dbus-run-session';
+}
+
+/** The keyring daemons that run with this HOME: the one a test started (it leaves its starter at once). */
+function daemonsOf(home: string): number[] {
+  const pids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/comm`, 'utf8').trim() !== 'gnome-keyring-d') continue;
+      if (readFileSync(`/proc/${entry}/environ`, 'utf8').split('\0').includes(`HOME=${home}`)) pids.push(Number(entry));
+    } catch {
+      // ended meanwhile, or not ours to read
+    }
+  }
+  return pids;
 }
 
 export async function startTestKeyring(password = 'runtime-test'): Promise<TestKeyring> {
@@ -48,6 +63,16 @@ export async function startTestKeyring(password = 'runtime-test'): Promise<TestK
         process.env.HOME = previous.HOME;
       }
     },
-    stop: () => rmSync(home, { recursive: true, force: true }),
+    // The daemon goes too: one left behind keeps the Secret Service name from the next test's.
+    stop: () => {
+      for (const pid of daemonsOf(home)) {
+        try {
+          process.kill(pid, 'SIGTERM');
+        } catch {
+          // already ended
+        }
+      }
+      rmSync(home, { recursive: true, force: true });
+    },
   };
 }

@@ -144,7 +144,14 @@ const EDIT = `
   switch (kind) {
     case 'addGroup': return { id: syncDev.addGroup(unique) };
     case 'renameGroup': { const g = pick(groups); return g ? { id: g.id, done: syncDev.renameGroup(g.id, unique) } : {}; }
-    case 'deleteGroup': { const g = pick(groups); if (!g) return {}; syncDev.deleteGroup(g.id); return { id: g.id, tabs: g.tabs.map((t) => t.id) }; }
+    case 'deleteGroup': {
+      const g = pick(groups);
+      if (!g) return {};
+      // With its tabs, those of apps this build lacks included.
+      const tabs = syncDev.workspace().tabGroups.find((w) => w.id === g.id).tabs.map((t) => t.id);
+      syncDev.deleteGroup(g.id);
+      return { id: g.id, tabs };
+    }
     case 'addTab': { const g = pick(groups); return g ? { id: syncDev.addTab(g.id, unique), groupId: g.id } : {}; }
     case 'editTab': { const t = pick(tabs); return t ? { id: t.id, groupId: t.groupId, done: syncDev.editTab(t.id, unique) } : {}; }
     case 'deleteTab': { const t = pick(tabs); if (!t) return {}; syncDev.deleteTab(t.id); return { id: t.id }; }

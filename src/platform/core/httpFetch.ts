@@ -9,6 +9,7 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 const MAX_REDIRECTS = 20;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const NO_BODY = new Set([204, 205, 304]);
+const ERROR_GATHERING_MS = 20;
 
 function decoded(res: IncomingMessage): Readable {
   switch ((res.headers['content-encoding'] ?? '').trim().toLowerCase()) {
@@ -41,15 +42,15 @@ function send(url: URL, method: string, headers: Headers, body: Buffer | undefin
     const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
     const req = request(url, { method, headers: Object.fromEntries(headers), signal }, resolve);
     // Under node-gtk's loop a request can report "socket hang up" before the socket's own error
-    // (a refused connection, say): the errors of one turn are gathered and the telling one kept.
+    // (a refused connection, say): the errors of the next moments are gathered and the telling one kept.
     const errors: Error[] = [];
     req.on('error', (error: Error) => {
       errors.push(error);
       if (errors.length > 1) return;
-      setImmediate(() => {
+      setTimeout(() => {
         const cause = errors.find((e) => !isHangUp(e)) ?? errors[0];
         reject(cause.name === 'AbortError' ? cause : new TypeError('fetch failed', { cause }));
-      });
+      }, ERROR_GATHERING_MS);
     });
     req.end(body);
   });
