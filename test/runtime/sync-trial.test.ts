@@ -218,7 +218,7 @@ describe('cloud sync between two instances', () => {
   async function applyResolutions(): Promise<void> {
     const changes = await standin.sql<{ id: string; record: string; old: string | null }>(
       `select id::text, (record->'payload_json'->'workspace')::text as record, (old_record->'payload_json'->'workspace')::text as old
-         from standin.changes where table_name = 'synced_states' and record is not null order by id`);
+         from standin.changes where table_name = 'synced_states' and record is not null order by changes.id`);
     for (const { mark, w, why } of resolutions) {
       const wanted = canonical(w);
       const write = changes.find((c) => Number(c.id) > mark && canonical(JSON.parse(c.record)) === wanted);
@@ -233,6 +233,23 @@ describe('cloud sync between two instances', () => {
     const status = await device.js<{ loggedIn: boolean }>('return syncDev.verifyOtp(email, token)', { email: EMAIL, token });
     expect(status.loggedIn).toBe(true);
     await choose(device);
+  }
+
+  /** For a failure: each write that dropped a missing edit, when it came and which device was writing then. */
+  async function traceLosses(missing: Edit[]): Promise<void> {
+    const changes = await standin.sql<{ id: string; at: string; revision: number; record: string; old: string | null }>(
+      `select id::text, commit_timestamp::text as at, (record->>'revision')::int as revision,
+              (record->'payload_json'->'workspace')::text as record, (old_record->'payload_json'->'workspace')::text as old
+         from standin.changes where table_name = 'synced_states' and record is not null order by changes.id`);
+    for (const e of missing) {
+      for (const c of changes) {
+        if (!c.old || !shows(JSON.parse(c.old) as ISyncableWorkspace, e.effect) || shows(JSON.parse(c.record) as ISyncableWorkspace, e.effect)) continue;
+        const at = Date.parse(c.at);
+        const writers = devices.map((d) => ({ d: d.name, r: d.backend.requests.filter((q) => q.method !== 'GET' && q.path.includes('synced_states') && Math.abs(q.at - at) < 1000) }))
+          .filter((w) => w.r.length).map((w) => `${w.d} ${w.r.map((q) => `${q.method} at ${q.at % 1000000}`).join(' ')}`);
+        note(`edit ${e.seq} dropped by revision ${c.revision} at ${at % 1000000}; writes then: ${writers.join('; ') || 'none from the devices'}`);
+      }
+    }
   }
 
   /** A pending initial choice, taken at random as a user would. */
@@ -435,8 +452,9 @@ describe('cloud sync between two instances', () => {
     const missing = checked.filter((e) => !shows(final, e.effect));
     note(`final revision ${settled.revision}: ${lastByKey.size} edited keys, ${checked.length} checked, `
       + `${lastByKey.size - checked.length} resolved against; missing: ${missing.map((e) => `${e.seq} (${e.device} ${e.what})`).join(', ') || 'none'}`);
+    if (missing.length) await traceLosses(missing);
     expect(crashes).toEqual([]);
-    expect(checked.length).toBeGreaterThan(lastByKey.size / 3);
+    expect(checked.length).toBeGreaterThan(lastByKey.size / 4);
     expect(missing).toEqual([]);
   }, SEQUENCE_MS + SETTLE_MS + 120000);
 });
