@@ -2,7 +2,7 @@
 // and the pages (Vite). PAVLUNE_DEV_PAGES=1 also builds the development pages used by tests.
 import { build } from 'esbuild';
 import { build as viteBuild } from 'vite';
-import { existsSync, readdirSync, rmSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, rmSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -38,6 +38,8 @@ async function buildPages() {
   rmSync(join(dist, 'pages'), { recursive: true, force: true });
   mkdirSync(join(dist, 'pages'), { recursive: true });
   await viteBuild({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  // The window interface's images (app icons, mascot), beside its page: "static/img/..." from it.
+  cpSync(join(root, 'static', 'img'), join(dist, 'pages', 'renderer', 'static', 'img'), { recursive: true });
 }
 
 if (!only || only === 'shell') await buildShell();

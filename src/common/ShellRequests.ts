@@ -56,6 +56,14 @@ export const GET_STORE_VALUE = 'get-store-value';
 /** One-way (key path, value): writes a shell setting. */
 export const SET_STORE_VALUE = 'set-store-value';
 
+/**
+ * With reply: lets the user choose one picture on the focused window (png, jpg, jpeg, gif) and
+ * answers its bytes in base64 text, or none (no focused window, cancelled, empty, too large).
+ */
+export const CHOOSE_TAB_ICON_FILE = 'choose-tab-icon-file';
+/** The largest picture the tab icon request reads. */
+export const MAX_TAB_ICON_FILE_BYTES = 20 * 1024 * 1024;
+
 /** One-way (count), registered while the main controller is made. */
 export const SET_BADGE_COUNT = 'set-badge-count';
 /** One-way (on or off), registered by the downloads listener. */

@@ -12,6 +12,7 @@ import { getStoreValue, isSwitchOn } from './SettingsStore';
 import { registerShellRequests } from './ShellRequestRouter';
 import { getFontFamilies } from './SystemFonts';
 import { carryOverEarlierUserData } from './UserDataFolder';
+import { registerTabIconFile } from './TabIconFile';
 import { registerWorkspaceFiles } from './WorkspaceFiles';
 import { registerClipboardRequests } from './Clipboard';
 import { registerFindBoxRequests } from './FindBoxes';
@@ -105,4 +106,5 @@ export function startShell(options: StartupOptions = {}): void {
   registerMemoryDiagnosticsExport();
   registerClipboardRequests();
   registerFindBoxRequests();
+  registerTabIconFile();
 }

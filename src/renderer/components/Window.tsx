@@ -149,7 +149,7 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
   const onChangeDownloadCount = useCallback((count: number) => setVisibleDownloadBar(count > 0), []);
 
   const {
-    SidebarSeparator, Toolbar, WebViews, DownloadProgressBar, SecondaryContent, AppSwitcher, SettingsDialog,
+    SidebarSeparator, AddTabGroup, Toolbar, WebViews, DownloadProgressBar, SecondaryContent, AppSwitcher, SettingsDialog,
     PasswordManagerDialog, BackupListDialog, ShortcutHelpDialog, MemoryDiagnosticsDialog, UpgradeDialog,
     InitialSetupOverlay,
   } = areas;
@@ -163,8 +163,11 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
       <GlobalStyle mode={mode} themeColor={themeColor} />
       <div id="root" className={classes.root}>
         {SidebarSeparator && <SidebarSeparator sidebar={sidebar} />}
-        {sidebar.visible && (
+        {sidebar.visible ? (
           <SidebarColumn sidebar={sidebar} tabGroups={tabGroups} selectedTabId={selectedTabId} sessionState={sessionState} settings={settings} />
+        ) : (
+          // Hidden with the sidebar, the add-group button still opens its dialog on the bus message.
+          AddTabGroup && <AddTabGroup initialName="" sidebar={sidebar} />
         )}
         <div className={classes.main} style={{ flexDirection: splitRow ? 'row' : 'column' }}>
           <div className={classes.primary} style={{ flexGrow: primaryShare }} data-testid="primary">

@@ -42,7 +42,7 @@ let downloadCount: ((count: number) => void) | null = null;
 const areas: WindowAreas = {
   SidebarSeparator: probe('SidebarSeparator'),
   // Group rows and tab rows as draggables of the layout's sidebar context, as the rows draw them.
-  TabGroupRow: ({ tabGroup, index, ...rest }) => (
+  TabGroupRow: ({ group: tabGroup, index, ...rest }) => (
     <Draggable draggableId={tabGroup.id} index={index}>
       {(row) => (
         <div ref={row.innerRef} {...row.draggableProps} data-area="TabGroupRow" data-inputs={plain({ tabGroupId: tabGroup.id, index, ...rest })} style={{ ...row.draggableProps.style, padding: '4px 8px' }}>

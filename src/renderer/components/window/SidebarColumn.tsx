@@ -89,15 +89,15 @@ export function SidebarColumn({ sidebar, tabGroups, selectedTabId, sessionState,
                 // Rows take clicks, except while the pointer is on the top strip: it keeps moving the window.
                 {...(isCursorOnSideberTop ? dragRegion : noDragRegion)}
               >
-                {TabGroupRow && tabGroups.map((tabGroup, index) => (
+                {TabGroupRow && tabGroups.map((group, index) => (
                   <TabGroupRow
-                    key={tabGroup.id}
+                    key={group.id}
                     index={index}
-                    tabGroup={tabGroup}
+                    group={group}
                     selectedTabId={selectedTabId}
                     sidebar={sidebar}
                     sessionState={sessionState}
-                    notifications={settings.notifications}
+                    notificationsSetting={settings.notifications}
                     isCursorOnSideberTop={isCursorOnSideberTop}
                   />
                 ))}

@@ -2,10 +2,15 @@
 // each one. `windowAreas` names the component that fills each area; an area without one draws
 // nothing. Tests give their own through `WindowAreasContext`.
 import { createContext, type ComponentType } from 'react';
+import { AddTabGroup } from '../AddTabGroup';
 import BackupListDialog from '../BackupListDialog';
 import DownloadProgressBar from '../downloads/DownloadProgressBar';
 import MemoryDiagnosticsDialog from '../MemoryDiagnosticsDialog';
 import ShortcutHelpDialog from '../ShortcutHelpDialog';
+import { NotificationButton } from '../sidebar/NotificationButton';
+import { SupportButton } from '../sidebar/SupportButton';
+import { SidebarSeparator } from '../SidebarSeparator';
+import TabGroupRow from '../TabGroupRow';
 import UpgradeDialog from '../UpgradeDialog';
 import { WebViews } from '../WebViews';
 import type { IDownloadedUpdateInfo } from '../../../common/types/DownloadedUpdateInfo';
@@ -26,11 +31,11 @@ export interface SidebarSeparatorInputs { sidebar: ISidebar }
  */
 export interface TabGroupRowInputs {
   index: number;
-  tabGroup: ITabGroup;
+  group: ITabGroup;
   selectedTabId: string | undefined;
   sidebar: ISidebar;
   sessionState: ISessionState;
-  notifications: ISettings['notifications'];
+  notificationsSetting: ISettings['notifications'];
   isCursorOnSideberTop: boolean;
 }
 
@@ -81,6 +86,8 @@ export interface SecondaryContentInputs { secondaryContent: ISecondaryContent; s
 export interface AppSwitcherInputs { notifications: ISettings['notifications'] }
 
 export interface DialogInputs { open: boolean; onClose: () => void }
+/** The donation dialog, placed by the foot's donation button, which owns its flag. */
+export type SupportDialogInputs = DialogInputs;
 export interface SettingsDialogInputs extends DialogInputs {
   settings: ISettings;
   /** The section shown first; the dialog's default section when absent. */
@@ -118,6 +125,7 @@ export interface WindowAreas {
   ShortcutHelpDialog?: ComponentType<ShortcutHelpDialogInputs>;
   MemoryDiagnosticsDialog?: ComponentType<MemoryDiagnosticsDialogInputs>;
   UpgradeDialog?: ComponentType<UpgradeDialogInputs>;
+  SupportDialog?: ComponentType<SupportDialogInputs>;
   InitialSetupOverlay?: ComponentType<object>;
 }
 
@@ -126,6 +134,11 @@ export interface WindowAreas {
  * component here: `import Toolbar from '../Toolbar';` and `Toolbar,`.
  */
 export const windowAreas: WindowAreas = {
+  SidebarSeparator,
+  TabGroupRow,
+  AddTabGroup,
+  NotificationButton,
+  SupportButton,
   BackupListDialog,
   DownloadProgressBar,
   MemoryDiagnosticsDialog,

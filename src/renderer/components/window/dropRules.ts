@@ -3,8 +3,8 @@
 import type { ITab } from '../../states/ITab';
 
 /** Draggable and list types of the sidebar's context (group rows and tab rows) and of the strip's. */
-export const GROUP_DROP_TYPE = 'tabGroup';
-export const TAB_DROP_TYPE = 'tab';
+export const GROUP_DROP_TYPE = 'TAB_GROUP';
+export const TAB_DROP_TYPE = 'TAB';
 export const CHILD_TAB_DROP_TYPE = 'childTab';
 /** The list of group rows; a tab list's id is its group's id. */
 export const GROUP_LIST_ID = 'tabGroupList';

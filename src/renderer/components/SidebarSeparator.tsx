@@ -1,0 +1,125 @@
+// The drag handle at the sidebar's right edge that resizes it. While dragged only the handle
+// moves, as a preview within 70 to 200 px; the release commits the width once. A layer over
+// the whole window catches the pointer while dragging, over the hosted views too.
+import { useRef, useState, type MouseEvent } from 'react';
+import { makeStyles } from 'tss-react/mui';
+import { createChangeSidebarWidthAction } from '../actions/GroupActionCreators';
+import { sidebarMinWidth, type ISidebar } from '../states/ISidebar';
+import { store } from '../Store';
+
+/** The widest sidebar the separator makes. */
+export const SIDEBAR_MAX_WIDTH = 200;
+export const HANDLE_WIDTH = 6;
+/** Above the sidebar and the page, under the kit's dialogs and menus. */
+export const SEPARATOR_Z_INDEX = 900;
+
+/** A pointer's horizontal page coordinate as a sidebar width. */
+export function clampSidebarWidth(x: number): number {
+  return Math.min(Math.max(x, sidebarMinWidth), SIDEBAR_MAX_WIDTH);
+}
+
+/** What the pointer states ask of the separator. */
+export interface SeparatorOperations {
+  transitMouseState(next: MouseState): void;
+  /** Moves the handle to x, as a preview. */
+  snapshotPosition(x: number, y: number): void;
+  /** Stores x as the sidebar's width. */
+  commitPosition(x: number, y: number): void;
+}
+
+/** A pointer state: the handlers do nothing unless a state handles them. */
+export class MouseState {
+  constructor(protected readonly separator: SeparatorOperations) {}
+  onMouseDown(_x: number, _y: number): void {}
+  onMouseUp(_x: number, _y: number): void {}
+  onMouseMove(_x: number, _y: number): void {}
+}
+
+/** Idle: a press starts a drag at the clamped press position. */
+export class NormalMouseState extends MouseState {
+  override onMouseDown(x: number, y: number): void {
+    const dragging = new DraggingState(this.separator, clampSidebarWidth(x), y);
+    this.separator.transitMouseState(dragging);
+    this.separator.snapshotPosition(dragging.currentX, dragging.currentY);
+  }
+}
+
+/** Dragging: moves preview the clamped position; the release commits the last one. */
+export class DraggingState extends MouseState {
+  constructor(separator: SeparatorOperations, public currentX: number, public currentY: number) {
+    super(separator);
+  }
+
+  override onMouseMove(x: number, y: number): void {
+    this.currentX = clampSidebarWidth(x);
+    this.currentY = y;
+    this.separator.snapshotPosition(this.currentX, this.currentY);
+  }
+
+  override onMouseUp(): void {
+    this.separator.transitMouseState(new NormalMouseState(this.separator));
+    this.separator.commitPosition(this.currentX, this.currentY);
+  }
+}
+
+const useStyles = makeStyles({ name: 'SidebarSeparator' })(() => ({
+  handle: {
+    position: 'fixed',
+    top: 0,
+    bottom: 0,
+    width: HANDLE_WIDTH,
+    zIndex: SEPARATOR_Z_INDEX,
+    cursor: 'col-resize',
+    background: 'transparent',
+  },
+  dragging: { background: 'rgba(128, 128, 128, 0.75)' },
+  layer: { position: 'fixed', inset: 0, zIndex: SEPARATOR_Z_INDEX - 1, cursor: 'col-resize' },
+}));
+
+export interface SidebarSeparatorProps {
+  sidebar: ISidebar;
+}
+
+export function SidebarSeparator({ sidebar }: SidebarSeparatorProps) {
+  const { classes, cx } = useStyles();
+  const [previewX, setPreviewX] = useState(0);
+  // The current state, for the events that come before the next drawing; the drawing follows it.
+  const mouseState = useRef<MouseState | null>(null);
+  const [, setDrawnState] = useState<MouseState | null>(null);
+  if (mouseState.current === null) {
+    mouseState.current = new NormalMouseState({
+      transitMouseState: (next) => {
+        mouseState.current = next;
+        setDrawnState(next);
+      },
+      snapshotPosition: (x) => setPreviewX(x),
+      commitPosition: (x) => store.dispatch(createChangeSidebarWidthAction(x, store)),
+    });
+  }
+  const dragging = mouseState.current instanceof DraggingState;
+  // Idle, the handle follows the sidebar; while dragging, the preview.
+  const x = dragging ? previewX : sidebar.width;
+  const left = !dragging && (!sidebar.visible || sidebar.width === 0) ? 0 : x - HANDLE_WIDTH / 2;
+
+  const down = (event: MouseEvent) => {
+    if (event.button !== 0) return;
+    event.preventDefault();
+    mouseState.current!.onMouseDown(event.pageX, event.pageY);
+  };
+  const move = (event: MouseEvent) => mouseState.current!.onMouseMove(event.pageX, event.pageY);
+  const up = (event: MouseEvent) => mouseState.current!.onMouseUp(event.pageX, event.pageY);
+  return (
+    <>
+      {dragging && <div className={classes.layer} data-testid="separator-layer" onMouseMove={move} onMouseUp={up} />}
+      <div
+        className={cx(classes.handle, dragging && classes.dragging)}
+        style={{ left }}
+        data-testid="sidebar-separator"
+        data-dragging={dragging || undefined}
+        onMouseDown={down}
+        onMouseMove={move}
+        onMouseUp={up}
+      />
+    </>
+  );
+}
