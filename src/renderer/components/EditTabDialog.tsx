@@ -1,5 +1,5 @@
 // The tab edit dialog: the tab's name, its home address and a user agent of its own.
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -54,8 +54,14 @@ export function EditTabDialog({ tab, onClose }: EditTabDialogProps) {
   const [name, setName] = useState(tab.name);
   const [homeUrl, setHomeUrl] = useState(() => appList.findAppByAppId(tab.appId)?.getEntryPointUrl(tab.settings) ?? '');
   const [userAgent, setUserAgent] = useState(() => withoutLineBreaks(typeof tab.settings.userAgent === 'string' ? tab.settings.userAgent : ''));
+  const userAgentField = useRef<HTMLTextAreaElement>(null);
   const valid = isValidHomeUrl(homeUrl);
   const t = texts.editTabDialog;
+  const clearUserAgent = () => {
+    setUserAgent('');
+    // The icon goes with the text: the keyboard stays in the field.
+    userAgentField.current?.focus();
+  };
 
   const save = () => {
     if (!valid) return;
@@ -112,11 +118,12 @@ export function EditTabDialog({ tab, onClose }: EditTabDialogProps) {
             size="small"
             onChange={(event) => setUserAgent(withoutLineBreaks(event.target.value))}
             onKeyDown={onKeyDown}
+            inputRef={userAgentField}
             slotProps={{
               input: {
                 endAdornment: userAgent === '' ? undefined : (
                   <InputAdornment position="end">
-                    <IconButton className={classes.clear} size="small" aria-label={texts.actions.remove} onClick={() => setUserAgent('')}>
+                    <IconButton className={classes.clear} size="small" aria-label={texts.actions.remove} onClick={clearUserAgent}>
                       <HighlightOffIcon />
                     </IconButton>
                   </InputAdornment>

@@ -43,11 +43,12 @@ const useStyles = makeStyles({ name: 'TabGroupRow' })(() => ({
     userSelect: 'none',
     outline: 'none',
     '&:focus-visible': { boxShadow: 'inset 0 0 0 2px var(--chrome-accent)' },
-    '&:hover [data-group-more]': { visibility: 'visible' },
+    // The more button takes its room only while the pointer is over the header.
+    '&:hover [data-group-more]': { display: 'inline-flex' },
   },
   title: { flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'clip' },
   more: {
-    visibility: 'hidden',
+    display: 'none',
     flexShrink: 0,
     width: 22,
     height: 22,
