@@ -1,8 +1,10 @@
 // The drag handle at the sidebar's right edge that resizes it. While dragged only the handle
 // moves, as a preview within 70 to 200 px; the release commits the width once. A layer over
-// the whole window catches the pointer while dragging, over the hosted views too.
-import { useRef, useState, type MouseEvent } from 'react';
+// the whole window catches the pointer while dragging; the hosted views are covered meanwhile
+// (GTK keeps the pointer with the page during the press), so the preview shows over them too.
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { makeStyles } from 'tss-react/mui';
+import { coverHostedViews, SNAPSHOT_LAYER_Z_INDEX } from '../../platform/page/covering';
 import { createChangeSidebarWidthAction } from '../actions/GroupActionCreators';
 import { sidebarMinWidth, type ISidebar } from '../states/ISidebar';
 import { store } from '../Store';
@@ -10,8 +12,8 @@ import { store } from '../Store';
 /** The widest sidebar the separator makes. */
 export const SIDEBAR_MAX_WIDTH = 200;
 export const HANDLE_WIDTH = 6;
-/** Above the sidebar and the page, under the kit's dialogs and menus. */
-export const SEPARATOR_Z_INDEX = 900;
+/** Above the sidebar, the page and the hosted views' snapshots; under the kit's dialogs and menus. */
+export const SEPARATOR_Z_INDEX = SNAPSHOT_LAYER_Z_INDEX + 200;
 
 /** A pointer's horizontal page coordinate as a sidebar width. */
 export function clampSidebarWidth(x: number): number {
@@ -97,6 +99,8 @@ export function SidebarSeparator({ sidebar }: SidebarSeparatorProps) {
     });
   }
   const dragging = mouseState.current instanceof DraggingState;
+  // The preview passes over the hosted views: while dragging their snapshots stand in for them.
+  useEffect(() => (dragging ? coverHostedViews() : undefined), [dragging]);
   // Idle, the handle follows the sidebar; while dragging, the preview.
   const x = dragging ? previewX : sidebar.width;
   const left = !dragging && (!sidebar.visible || sidebar.width === 0) ? 0 : x - HANDLE_WIDTH / 2;

@@ -75,9 +75,10 @@ export function SidebarColumn({ sidebar, tabGroups, selectedTabId, sessionState,
 
   return (
     <DragDropContext onDragEnd={onDragEnd}>
-      <nav className={classes.sidebar} style={{ width: sidebar.width }} data-testid="sidebar" {...dragRegion}>
-        <SidebarTooltipLayerContext.Provider value={tooltipsShown ? tooltipLayer : null}>
-          {tooltipsShown && <div ref={setTooltipLayer} className={classes.tooltipLayer} data-sidebar-tooltip-layer="" />}
+      <SidebarTooltipLayerContext.Provider value={tooltipsShown ? tooltipLayer : null}>
+        {/* Beside the sidebar, not in it: the sidebar's own stacking order would keep the tooltips under the views' snapshots. */}
+        {tooltipsShown && <div ref={setTooltipLayer} className={classes.tooltipLayer} data-sidebar-tooltip-layer="" />}
+        <nav className={classes.sidebar} style={{ width: sidebar.width }} data-testid="sidebar" {...dragRegion}>
           <div className={classes.top} data-testid="sidebar-top" onMouseEnter={enterTop} onMouseLeave={leaveTop} />
           <Droppable droppableId={GROUP_LIST_ID} type={GROUP_DROP_TYPE}>
             {(provided) => (
@@ -109,8 +110,8 @@ export function SidebarColumn({ sidebar, tabGroups, selectedTabId, sessionState,
           {NotificationButton && <NotificationButton sidebar={sidebar} settings={settings} />}
           {SupportButton && <SupportButton sidebar={sidebar} />}
           {AddTab && <AddTab sidebar={sidebar} />}
-        </SidebarTooltipLayerContext.Provider>
-      </nav>
+        </nav>
+      </SidebarTooltipLayerContext.Provider>
     </DragDropContext>
   );
 }
