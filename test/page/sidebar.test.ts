@@ -293,3 +293,36 @@ async function choose(page: Page, tabId: string, path: number[]) {
   }, path);
   await page.click(`[data-tab-id="${tabId}"]`, { button: 'right' });
 }
+
+describe('the dialogs of the sidebar', () => {
+  for (const colorScheme of ['dark', 'light'] as const) {
+    it(`the group and tab dialogs and the donation dialog, ${colorScheme}`, async () => {
+      const { page, close } = await open({ saved: dragWorkspace(), colorScheme });
+      await page.click('[data-testid="add-group-button"]');
+      await page.getByRole('dialog', { name: 'Add group' }).waitFor();
+      await page.keyboard.type('Side projects');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(OUTPUT, `sidebar-group-dialog-${colorScheme}.png`) });
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await stored(page)).tabGroups.map((g) => g.name)).toEqual(['One', 'Two', 'Side projects']);
+
+      await choose(page, 'a', [0]);
+      const dialog = page.getByRole('dialog', { name: 'Edit app' });
+      await dialog.waitFor();
+      await page.getByRole('textbox', { name: 'Home URL' }).fill('ftp://a.example.com/');
+      expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+      // After the kit's fade-in.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(OUTPUT, `sidebar-tab-dialog-${colorScheme}.png`) });
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+
+      await page.click('[data-testid="support-button"]');
+      await page.getByRole('dialog', { name: 'Donate to Pavlune' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.click('[data-testid="support-button"]');
+      await page.getByRole('dialog', { name: 'Donate to Pavlune' }).waitFor();
+      await close();
+    });
+  }
+});

@@ -1,7 +1,6 @@
 // The tab edit dialog: the tab's name, its home address and a user agent of its own.
 import { useRef, useState, type KeyboardEvent } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
@@ -15,8 +14,8 @@ import Messages from '../i18n';
 import type { ITab } from '../states/ITab';
 import { findTabWithTabGroupByTabId } from '../states/ITabGroup';
 import { store } from '../Store';
-import { createEscapeKeyDialogCloseHandler, useDialogStyles } from '../themes/DialogStyles';
-import { DialogTitleBar } from '../themes/DialogTitleBar';
+import { useDialogStyles } from '../themes/DialogStyles';
+import { TitledDialog } from './TitledDialog';
 
 const texts = Messages.get().dialogs;
 
@@ -83,8 +82,7 @@ export function EditTabDialog({ tab, onClose }: EditTabDialogProps) {
   };
 
   return (
-    <Dialog open maxWidth="xs" fullWidth onClose={createEscapeKeyDialogCloseHandler(onClose)} classes={{ paper: dialog.paper }} data-testid="edit-tab-dialog">
-      <DialogTitleBar title={t.title} onClose={onClose} closeLabel={texts.actions.close} />
+    <TitledDialog title={t.title} onClose={onClose} maxWidth="xs">
       <DialogContent className={dialog.content}>
         <div className={classes.fields}>
           <TextField
@@ -138,6 +136,6 @@ export function EditTabDialog({ tab, onClose }: EditTabDialogProps) {
         <Button onClick={onClose}>{texts.actions.cancel}</Button>
         <Button variant="contained" disabled={!valid} onClick={save}>{texts.actions.save}</Button>
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }

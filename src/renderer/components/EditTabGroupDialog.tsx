@@ -3,7 +3,6 @@
 import { useState, type KeyboardEvent } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -12,9 +11,9 @@ import { createAddGroupAction, createUpdateGroupAction } from '../actions/GroupA
 import Messages from '../i18n';
 import type { ITabGroup } from '../states/ITabGroup';
 import { store } from '../Store';
-import { createEscapeKeyDialogCloseHandler, useDialogStyles } from '../themes/DialogStyles';
-import { DialogTitleBar } from '../themes/DialogTitleBar';
+import { useDialogStyles } from '../themes/DialogStyles';
 import { isEnterKey } from './EditTabDialog';
+import { TitledDialog } from './TitledDialog';
 
 const texts = Messages.get().dialogs;
 
@@ -48,8 +47,7 @@ export function EditTabGroupDialog({ group, initialName = '', onClose }: EditTab
   };
 
   return (
-    <Dialog open maxWidth="xs" fullWidth onClose={createEscapeKeyDialogCloseHandler(onClose)} classes={{ paper: dialog.paper }} data-testid="edit-group-dialog">
-      <DialogTitleBar title={group ? t.titleEdit : t.titleAdd} onClose={onClose} closeLabel={texts.actions.close} />
+    <TitledDialog title={group ? t.titleEdit : t.titleAdd} onClose={onClose} maxWidth="xs">
       <DialogContent className={dialog.content}>
         <TextField label={t.name} value={name} autoFocus fullWidth size="small" onChange={(event) => setName(event.target.value)} onKeyDown={onKeyDown} />
         {!group && (
@@ -64,6 +62,6 @@ export function EditTabGroupDialog({ group, initialName = '', onClose }: EditTab
         <Button onClick={onClose}>{texts.actions.cancel}</Button>
         <Button variant="contained" onClick={save}>{texts.actions.save}</Button>
       </DialogActions>
-    </Dialog>
+    </TitledDialog>
   );
 }

@@ -9,6 +9,7 @@ import MemoryDiagnosticsDialog from '../MemoryDiagnosticsDialog';
 import ShortcutHelpDialog from '../ShortcutHelpDialog';
 import { NotificationButton } from '../sidebar/NotificationButton';
 import { SupportButton } from '../sidebar/SupportButton';
+import SupportDialog from '../SupportDialog';
 import { SidebarSeparator } from '../SidebarSeparator';
 import TabGroupRow from '../TabGroupRow';
 import UpgradeDialog from '../UpgradeDialog';
@@ -139,6 +140,7 @@ export const windowAreas: WindowAreas = {
   AddTabGroup,
   NotificationButton,
   SupportButton,
+  SupportDialog,
   BackupListDialog,
   DownloadProgressBar,
   MemoryDiagnosticsDialog,
