@@ -15,6 +15,13 @@ export const IMPORT_WORKSPACE = 'workspace-import';
 export const EXPORT_WORKSPACE = 'workspace-export';
 /** One-way (folder path): the runtime's downloads folder. */
 export const SET_DOWNLOADS_FOLDER = 'set-downloads-folder';
+/** Synchronous: the runtime's downloads folder, where downloads are saved now. */
+export const GET_DOWNLOADS_FOLDER = 'get-downloads-folder';
+/**
+ * With reply (title, folder shown): lets the user pick one folder in the folder dialog on the
+ * focused window; answers its path, or none when cancelled or with no focused window.
+ */
+export const CHOOSE_DOWNLOADS_FOLDER = 'choose-downloads-folder';
 /** One-way ("light", "dark" or "system"): the colour mode of the shell's own windows and menus. */
 export const SET_APPEARANCE_SOURCE = 'set-appearance-source';
 

@@ -22,10 +22,7 @@ export function getLanguageSetting(): unknown {
   return getStoreValue('settings.language');
 }
 
-/** A stored switch is on unless it is absent, false, null, 0 or the empty text ("false" is on). */
-export function isSwitchOn(value: unknown): boolean {
-  return Boolean(value);
-}
+export { isSwitchOn } from '../common/ShellSettings';
 
 /** Forgets the store so that the next use reads the file again; for tests. */
 export function resetSettingsStoreForTests(): void {

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, CLEAN_PARTITIONS, EXPORT_WORKSPACE, IMPORT_WORKSPACE,
-  SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER, type IBackupFile,
+  BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, CHOOSE_DOWNLOADS_FOLDER, CLEAN_PARTITIONS, EXPORT_WORKSPACE,
+  GET_DOWNLOADS_FOLDER, IMPORT_WORKSPACE, SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER, type IBackupFile,
 } from '../common/WorkspaceFileRequests';
 import type { Ipc, IpcEvent, MessageSender, OneWayHandler, ReplyHandler } from '../platform/api/messaging';
 import type { PlatformWindow } from '../platform/api/windows';
@@ -44,7 +44,7 @@ beforeEach(() => {
   page = fakeIpc();
   registerWorkspaceFiles({
     ipc: page.ipc,
-    app: { getPath: () => userData, setPath: (_name, path) => { downloads = path; } },
+    app: { getPath: (name) => (name === 'downloads' ? downloads ?? userData : userData), setPath: (_name, path) => { downloads = path; } },
     windows: { getFocused: () => focused },
     dialogs,
     appearance,
@@ -185,8 +185,50 @@ describe('import and export', () => {
   });
 });
 
+describe('the downloads folder', () => {
+  it('answers the runtime\'s downloads folder, also after it was set', () => {
+    expect(page.call(GET_DOWNLOADS_FOLDER)).toBe(userData);
+    const chosen = fs.mkdtempSync(join(userData, 'dl-'));
+    page.call(SET_DOWNLOADS_FOLDER, chosen);
+    expect(page.call(GET_DOWNLOADS_FOLDER)).toBe(chosen);
+  });
+
+  it('offers a folder dialog on the focused window, at the shown folder, and answers the one folder chosen', async () => {
+    const shown = fs.mkdtempSync(join(userData, 'shown-'));
+    dialogs.openAnswers.push(['/home/u/Picked']);
+    expect(await page.call(CHOOSE_DOWNLOADS_FOLDER, 'Location', shown)).toBe('/home/u/Picked');
+    expect(dialogs.calls).toEqual([{
+      kind: 'open', window: focused, options: { title: 'Location', directory: true, createDirectory: true, defaultPath: shown },
+    }]);
+  });
+
+  it('starts at the downloads folder when the shown one is no folder (any more)', async () => {
+    for (const shown of [join(userData, 'gone'), 'relative', 7]) await page.call(CHOOSE_DOWNLOADS_FOLDER, 'Location', shown);
+    expect(dialogs.calls.map((c) => c.options)).toEqual(Array(3).fill(expect.objectContaining({ defaultPath: userData })));
+  });
+
+  it.each([
+    ['no focused window', () => { focused = null; }, 0],
+    ['a cancelled dialog', () => { dialogs.openAnswers.push(null); }, 1],
+    ['two folders', () => { dialogs.openAnswers.push(['/a', '/b']); }, 1],
+    ['no folder', () => { dialogs.openAnswers.push([]); }, 1],
+  ])('answers none with %s', async (_, arrange, dialogCount) => {
+    arrange();
+    expect(await page.call(CHOOSE_DOWNLOADS_FOLDER, 'Location', userData)).toBeNull();
+    expect(dialogs.calls).toHaveLength(dialogCount);
+  });
+
+  it('takes only a short text as the title', () => {
+    for (const title of [undefined, 5, 'x'.repeat(201)]) expect(() => page.call(CHOOSE_DOWNLOADS_FOLDER, title, userData)).toThrow(/title/);
+    expect(dialogs.calls).toEqual([]);
+  });
+});
+
 describe('senders and arguments', () => {
-  it.each([BACKUP_WRITE, BACKUP_LIST, BACKUP_READ, CLEAN_PARTITIONS, IMPORT_WORKSPACE, EXPORT_WORKSPACE, SET_DOWNLOADS_FOLDER, SET_APPEARANCE_SOURCE])(
+  it.each([
+    BACKUP_WRITE, BACKUP_LIST, BACKUP_READ, CLEAN_PARTITIONS, IMPORT_WORKSPACE, EXPORT_WORKSPACE, SET_DOWNLOADS_FOLDER,
+    SET_APPEARANCE_SOURCE, GET_DOWNLOADS_FOLDER, CHOOSE_DOWNLOADS_FOLDER,
+  ])(
     'refuses %s from a page other than the main window\'s', (channel) => {
       for (const kind of ['hosted-view', 'window'] as const) {
         expect(() => page.callAs(kind, channel, '{}')).toThrow(/refused/);

@@ -5,8 +5,8 @@
 import * as fs from 'node:fs';
 import { basename, isAbsolute, join } from 'node:path';
 import {
-  BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, CLEAN_PARTITIONS, EXPORT_FILE_TYPE_NAME, EXPORT_WORKSPACE,
-  IMPORT_WORKSPACE, MAX_BACKUP_FILES, SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER,
+  BACKUP_LIST, BACKUP_READ, BACKUP_WRITE, CHOOSE_DOWNLOADS_FOLDER, CLEAN_PARTITIONS, EXPORT_FILE_TYPE_NAME,
+  EXPORT_WORKSPACE, GET_DOWNLOADS_FOLDER, IMPORT_WORKSPACE, MAX_BACKUP_FILES, SET_APPEARANCE_SOURCE, SET_DOWNLOADS_FOLDER,
   type AppearanceSource, type ExportResult, type IBackupFile, type IImportResult,
 } from '../common/WorkspaceFileRequests';
 import { platform } from '../platform';
@@ -49,6 +49,11 @@ export function backupLabel(date: Date): string {
 }
 
 const isJsonName = (name: string) => /\.json$/i.test(name);
+const isFolder = (path: unknown): path is string =>
+  typeof path === 'string' && isAbsolute(path) && !!fs.statSync(path, { throwIfNoEntry: false })?.isDirectory();
+
+/** Longest dialog title taken from the page. */
+const MAX_TITLE_LENGTH = 200;
 
 export class WorkspaceFiles {
   constructor(private readonly deps: WorkspaceFilesDeps) {}
@@ -154,10 +159,29 @@ export class WorkspaceFiles {
 
   /** Sets the runtime's downloads folder to an existing folder. */
   setDownloadsFolder(path: unknown): void {
-    if (typeof path !== 'string' || !isAbsolute(path) || !fs.statSync(path, { throwIfNoEntry: false })?.isDirectory()) {
-      throw new Error('the downloads folder must be an existing absolute folder path');
-    }
+    if (!isFolder(path)) throw new Error('the downloads folder must be an existing absolute folder path');
     this.deps.app.setPath('downloads', path);
+  }
+
+  get downloadsFolder(): string {
+    return this.deps.app.getPath('downloads');
+  }
+
+  /**
+   * The one folder the user picks in the folder dialog on the focused window, starting at
+   * `shown` when that is an existing folder (else at the downloads folder); none when there is
+   * no focused window or the user picks nothing.
+   */
+  async chooseDownloadsFolder(title: string, shown: unknown): Promise<string | null> {
+    const window = this.deps.windows.getFocused();
+    if (!window) return null;
+    const { canceled, filePaths } = await this.deps.dialogs.showOpenDialog(window, {
+      title,
+      directory: true,
+      createDirectory: true,
+      defaultPath: isFolder(shown) ? shown : this.downloadsFolder,
+    });
+    return !canceled && filePaths.length === 1 ? filePaths[0] : null;
   }
 }
 
@@ -210,6 +234,15 @@ export function registerWorkspaceFiles(deps: Partial<WorkspaceRequestDeps> = {})
     fromMainWindow(event);
     if (typeof text !== 'string') throw new Error('the exported state must be a text');
     return files.exportFile(text);
+  });
+  ipc.handleSync(GET_DOWNLOADS_FOLDER, (event) => {
+    fromMainWindow(event);
+    return files.downloadsFolder;
+  });
+  ipc.handle(CHOOSE_DOWNLOADS_FOLDER, (event, title, shown) => {
+    fromMainWindow(event);
+    if (typeof title !== 'string' || title.length > MAX_TITLE_LENGTH) throw new Error('the dialog title must be a short text');
+    return files.chooseDownloadsFolder(title, shown);
   });
   ipc.on(SET_DOWNLOADS_FOLDER, (event, path) => {
     fromMainWindow(event);

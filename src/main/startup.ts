@@ -1,5 +1,6 @@
 // The shell's start-up, in a fixed order before the runtime is ready, and the lifecycle of
 // the one main controller.
+import { DISABLE_HARDWARE_ACCELERATION_STORE_KEY } from '../common/ShellSettings';
 import { platform } from '../platform';
 import { configureAppProfilePaths, isIsolatedAppProfile, isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
 import * as autoUpdate from './auto-update';
@@ -17,7 +18,6 @@ import { registerWorkspaceFiles } from './WorkspaceFiles';
 import { registerClipboardRequests } from './Clipboard';
 import { registerFindBoxRequests } from './FindBoxes';
 
-export const DISABLE_HARDWARE_ACCELERATION_STORE_KEY = 'settings.disableHardwareAcceleration';
 /** Test mode only: an HTTP proxy that every hosted session goes through ("http://127.0.0.1:PORT"). */
 export const TEST_PROXY_ENV_KEY = 'PAVLUNE_TEST_PROXY';
 

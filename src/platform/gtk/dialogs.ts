@@ -55,7 +55,7 @@ export function createGtkDialogs(): DialogApi {
   return {
     async showOpenDialog(window, options: OpenDialogOptions): Promise<OpenDialogResult> {
       const action = options.directory ? Gtk.FileChooserAction.SELECT_FOLDER : Gtk.FileChooserAction.OPEN;
-      const chooser = makeChooser(window, options.title ?? 'Open', action, 'Open');
+      const chooser = makeChooser(window, options.title ?? 'Open', action, options.directory ? 'Select' : 'Open');
       chooser.setSelectMultiple(!!options.multiple);
       if (options.createDirectory) chooser.setCreateFolders(true);
       if (options.defaultPath && isAbsolute(options.defaultPath)) {
