@@ -203,7 +203,8 @@ describe('dialogs', () => {
     await post(page, 'pavlune:open-settings');
     await post(page, 'pavlune:open-shortcut-help');
     await expect.poll(() => present(page, '[role="dialog"]')).toBe(2);
-    expect(await inputs(page, 'SettingsDialog')).toMatchObject({ open: true, suppressDonationAfterSync: false });
+    expect(await inputs(page, 'SettingsDialog')).toMatchObject({ open: true });
+    expect(Object.keys(await inputs(page, 'SettingsDialog')).sort()).toEqual(['onClose', 'open', 'settings']);
     await page.keyboard.press('Escape');
     await expect.poll(() => present(page, '[role="dialog"]')).toBe(1);
     for (const type of ['pavlune:open-password-manager', 'pavlune:open-backup-list', 'pavlune:open-memory-diagnostics']) await post(page, type);

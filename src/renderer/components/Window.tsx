@@ -206,7 +206,7 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
       </div>
       {AppSwitcher && <AppSwitcher notifications={settings.notifications} />}
       {settingsDialogOpened && SettingsDialog && (
-        <SettingsDialog open settings={settings} suppressDonationAfterSync={false} onClose={() => setSettingsDialogOpened(false)} />
+        <SettingsDialog open settings={settings} onClose={() => setSettingsDialogOpened(false)} />
       )}
       {passwordManagerDialogOpened && PasswordManagerDialog && (
         <PasswordManagerDialog open onClose={() => setPasswordManagerDialogOpened(false)} />

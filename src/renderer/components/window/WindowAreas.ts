@@ -6,6 +6,7 @@ import { AddTabGroup } from '../AddTabGroup';
 import BackupListDialog from '../BackupListDialog';
 import DownloadProgressBar from '../downloads/DownloadProgressBar';
 import MemoryDiagnosticsDialog from '../MemoryDiagnosticsDialog';
+import SettingsDialog from '../settings/SettingsDialog';
 import ShortcutHelpDialog from '../ShortcutHelpDialog';
 import { NotificationButton } from '../sidebar/NotificationButton';
 import { SupportButton } from '../sidebar/SupportButton';
@@ -92,9 +93,9 @@ export type SupportDialogInputs = DialogInputs;
 export interface SettingsDialogInputs extends DialogInputs {
   settings: ISettings;
   /** The section shown first; the dialog's default section when absent. */
-  initialSection?: string;
-  /** Whether the donation prompt after the sync set-up is left out. */
-  suppressDonationAfterSync: boolean;
+  initialSectionId?: string;
+  /** Whether the donation prompt after the sync set-up is left out (default false). */
+  suppressSupportAfterSyncSetup?: boolean;
 }
 export type PasswordManagerDialogInputs = DialogInputs;
 export interface BackupListDialogInputs { onClose: () => void }
@@ -144,6 +145,7 @@ export const windowAreas: WindowAreas = {
   BackupListDialog,
   DownloadProgressBar,
   MemoryDiagnosticsDialog,
+  SettingsDialog,
   ShortcutHelpDialog,
   UpgradeDialog,
   WebViews,
