@@ -529,6 +529,35 @@ describe('the fonts section', () => {
   });
 });
 
+describe('a long font list', () => {
+  it('draws only the options in view, and the keys and the scroll bar reach every one', async () => {
+    const many = Array.from({ length: 1500 }, (_, i) => `Family ${String(i).padStart(4, '0')}`);
+    const { page, close } = await open({ config: shell({ 'list-system-fonts': many }) });
+    await openSettings(page);
+    await choose(page, 'fonts');
+    const box = page.getByLabel('Standard font', { exact: true });
+    await box.click();
+    const listbox = page.getByRole('listbox');
+    await expect.poll(() => listbox.getAttribute('data-option-count')).toBe('1500');
+    expect(await page.getByRole('option').count()).toBeLessThan(40);
+    await page.keyboard.press('End');
+    await expect.poll(() => page.locator('[role="option"].Mui-focused').textContent()).toBe('Family 1499');
+    expect(await page.getByRole('option', { name: 'Family 1499' }).isVisible()).toBe(true);
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 25; i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.locator('[role="option"].Mui-focused').textContent()).toBe('Family 0025');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => page.locator('[role="option"].Mui-focused').textContent()).toBe('Family 0035');
+    expect(await page.getByRole('option', { name: 'Family 0035' }).isVisible()).toBe(true);
+    await listbox.evaluate((el) => { el.scrollTop = el.scrollHeight / 2; });
+    await expect.poll(() => page.getByRole('option', { name: 'Family 0750' }).count()).toBe(1);
+    await page.getByRole('option', { name: 'Family 0750' }).click();
+    await expect.poll(async () => (await stored(page)).font.defaultFontFamily.standard).toBe('Family 0750');
+    await close();
+  });
+});
+
 describe('the sites section', () => {
   it('Delete removes the origin; with none left the row "No enabled sites."', async () => {
     const { page, close } = await open({

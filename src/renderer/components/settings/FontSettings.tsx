@@ -7,9 +7,11 @@ import { fontFamilyTypes, type FontFamilyType } from '../../../common/types/Defa
 import { UI_FONT_FAMILY } from '../../../common/UiFontFamily';
 import Messages from '../../i18n';
 import type { ISettings } from '../../states/ISettings';
+import { mergeClassNames } from '../../themes/DialogStyles';
 import { useSettingsDialogStyles } from './SettingsDialogStyles';
 import { SettingGroup } from './SettingItem';
 import { cachedSystemFonts, cssFontFamily, loadSystemFonts } from './systemFonts';
+import { VirtualListbox } from './VirtualListbox';
 import { readSettings, writeSettings } from './writeSettings';
 
 const texts = Messages.get();
@@ -29,10 +31,14 @@ function useSystemFonts(): string[] {
 
 type OptionProps = HTMLAttributes<HTMLLIElement> & { key: Key };
 
-/** An option of a font box, drawn in its own family. */
-function renderFontOption(props: OptionProps, family: string) {
-  const { key, style, ...rest } = props;
-  return <li key={key} {...rest} style={{ ...style, fontFamily: cssFontFamily(family, UI_FONT_FAMILY) }}>{family}</li>;
+/** An option of a font box, drawn in its own family at the list's fixed height. */
+function renderFontOption(props: OptionProps, family: string, className: string) {
+  const { key, style, className: kitClassName, ...rest } = props;
+  return (
+    <li key={key} {...rest} className={mergeClassNames(kitClassName, className)} style={{ ...style, fontFamily: cssFontFamily(family, UI_FONT_FAMILY) }}>
+      <span>{family}</span>
+    </li>
+  );
 }
 
 interface FontFamilyBoxProps {
@@ -45,6 +51,7 @@ interface FontFamilyBoxProps {
 function FontFamilyBox({ type, family, fonts, onChange }: FontFamilyBoxProps) {
   const { classes } = useSettingsDialogStyles();
   const [open, setOpen] = useState(false);
+  const [highlighted, setHighlighted] = useState<string | null>(null);
   return (
     <Autocomplete
       className={classes.fontControl}
@@ -57,7 +64,10 @@ function FontFamilyBox({ type, family, fonts, onChange }: FontFamilyBoxProps) {
       onChange={(_event, value) => onChange(value)}
       clearText={texts.settings.delete}
       closeText={texts.dialogs.actions.close}
-      renderOption={(props, option) => renderFontOption(props as OptionProps, option)}
+      onHighlightChange={(_event, option) => setHighlighted(option)}
+      // The kit's list, drawn by the virtual list: its look stays the kit's.
+      slotProps={{ listbox: { component: VirtualListbox, highlighted } as object }}
+      renderOption={(props, option) => renderFontOption(props as OptionProps, option, classes.fontOption)}
       renderInput={(params) => (
         <TextField
           {...params}

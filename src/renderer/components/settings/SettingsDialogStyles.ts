@@ -2,6 +2,7 @@
 // their groups, the controls' widths and the narrow-window forms.
 import { alpha } from '@mui/material/styles';
 import { makeStyles } from 'tss-react/mui';
+import { OPTION_HEIGHT } from './VirtualListbox';
 
 /** Below this window width the dialog is full-screen with one column, and rows stack. */
 export const SETTINGS_NARROW_WIDTH = 960;
@@ -190,9 +191,10 @@ export const useSettingsDialogStyles = makeStyles({ name: 'SettingsDialog' })((t
     themeName: { fontSize: '0.75rem', lineHeight: 1.3, textAlign: 'center' },
 
     // Fonts
+    // Three equal columns where the box gets its least width; else the box keeps it.
     fontItem: {
       display: 'grid',
-      gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+      gridTemplateColumns: 'minmax(0, 1fr) minmax(240px, 1fr) minmax(0, 1fr)',
       alignItems: 'center',
       gap: 16,
       padding: '12px 16px',
@@ -201,7 +203,10 @@ export const useSettingsDialogStyles = makeStyles({ name: 'SettingsDialog' })((t
     },
     fontControl: { minWidth: 240, maxWidth: 360, width: '100%' },
     fontPreview: { minWidth: 0, fontSize: '0.9375rem', lineHeight: 1.5, overflowWrap: 'anywhere' },
-    fontOption: { fontSize: '0.9375rem' },
+    fontOption: {
+      '&&': { height: OPTION_HEIGHT, minHeight: OPTION_HEIGHT, paddingTop: 0, paddingBottom: 0, fontSize: '0.9375rem' },
+      '& > span': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    },
   };
 });
 
