@@ -11,6 +11,12 @@ export interface TitledDialogProps {
   onClose: () => void;
   /** Class of the dialog's surface, beside the kit's. */
   paperClassName?: string;
+  /** Class of the title bar, beside the kit's. */
+  titleBarClassName?: string;
+  /** Accessible name of the close button. */
+  closeLabel?: string;
+  /** Test id of the dialog's surface. */
+  testId?: string;
   /** The kit's width step; none stretches the dialog to the width its surface class allows. */
   maxWidth?: DialogProps['maxWidth'];
   fullScreen?: boolean;
@@ -22,7 +28,8 @@ export interface TitledDialogProps {
 const ignoreClose = () => undefined;
 
 export function TitledDialog({
-  title, onClose, paperClassName, maxWidth = false, fullScreen, closeOnEscape = true, children,
+  title, onClose, paperClassName, titleBarClassName, closeLabel, testId, maxWidth = false, fullScreen, closeOnEscape = true,
+  children,
 }: TitledDialogProps) {
   const classes = useDialogStyles();
   const titleId = useId();
@@ -35,8 +42,9 @@ export function TitledDialog({
       onClose={createEscapeKeyDialogCloseHandler(closeOnEscape ? onClose : ignoreClose)}
       classes={{ paper: mergeClassNames(classes.paper, paperClassName) }}
       aria-labelledby={titleId}
+      slotProps={testId ? { paper: { 'data-testid': testId } as object } : undefined}
     >
-      <DialogTitleBar title={<span id={titleId}>{title}</span>} onClose={onClose} />
+      <DialogTitleBar title={<span id={titleId}>{title}</span>} onClose={onClose} className={titleBarClassName} closeLabel={closeLabel} />
       {children}
     </Dialog>
   );

@@ -2,7 +2,6 @@
 // panel; full-screen with the navigation above the panel on narrow windows. Only the chosen
 // section exists, so choosing another drops the previous one's own state.
 import { useState, type ComponentType, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import BuildIcon from '@mui/icons-material/Build';
@@ -17,8 +16,8 @@ import SyncIcon from '@mui/icons-material/Sync';
 import TitleIcon from '@mui/icons-material/Title';
 import Messages from '../../i18n';
 import type { ISettings } from '../../states/ISettings';
-import { createEscapeKeyDialogCloseHandler, mergeClassNames, useDialogStyles } from '../../themes/DialogStyles';
-import { DialogTitleBar } from '../../themes/DialogTitleBar';
+import { mergeClassNames } from '../../themes/DialogStyles';
+import { TitledDialog } from '../TitledDialog';
 import AdvancedSettings from './AdvancedSettings';
 import DownloadSettings from './DownloadSettings';
 import ExtensionSettings from './ExtensionSettings';
@@ -77,7 +76,6 @@ export interface SettingsDialogProps {
 const NARROW_QUERY = `(max-width: ${SETTINGS_NARROW_WIDTH - 0.02}px)`;
 
 export default function SettingsDialog({ open, settings, onClose, initialSectionId }: SettingsDialogProps) {
-  const dialogClasses = useDialogStyles();
   const { classes } = useSettingsDialogStyles();
   const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
   const firstSectionId = initialSectionId ?? 'general';
@@ -94,24 +92,15 @@ export default function SettingsDialog({ open, settings, onClose, initialSection
   const shown = sections.find((section) => section.id === chosenId) ?? sections[0];
   const panelTitleId = `settings-panel-${shown.id}`;
   return (
-    <Dialog
-      open
+    <TitledDialog
+      title={texts.settings.title}
+      onClose={onClose}
       fullScreen={narrow}
-      maxWidth={false}
-      onClose={createEscapeKeyDialogCloseHandler(onClose)}
-      slotProps={{
-        paper: {
-          className: mergeClassNames(dialogClasses.paper, classes.paper, narrow && classes.paperFullScreen),
-          'data-testid': 'settings-dialog',
-        } as object,
-      }}
+      paperClassName={mergeClassNames(classes.paper, narrow && classes.paperFullScreen)}
+      titleBarClassName={mergeClassNames(classes.titleBar, narrow && classes.titleBarFullScreen)}
+      closeLabel={texts.dialogs.actions.close}
+      testId="settings-dialog"
     >
-      <DialogTitleBar
-        title={texts.settings.title}
-        onClose={onClose}
-        closeLabel={texts.dialogs.actions.close}
-        className={mergeClassNames(classes.titleBar, narrow && classes.titleBarFullScreen)}
-      />
       <div className={classes.body}>
         <nav className={classes.navigation} aria-label={texts.settings.title}>
           {sections.map(({ id, icon: Icon, label }) => {
@@ -136,6 +125,6 @@ export default function SettingsDialog({ open, settings, onClose, initialSection
           {shown.content}
         </section>
       </div>
-    </Dialog>
+    </TitledDialog>
   );
 }
