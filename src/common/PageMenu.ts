@@ -101,9 +101,10 @@ export function readPageMenu(value: unknown): { items: PageMenuItem[] } | { erro
   return typeof items === 'string' ? { error: items } : { items };
 }
 
-/** A position the shell can pop a menu up at, or none. */
-export function readPageMenuPosition(value: unknown): PageMenuPosition | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
+/** A position the shell can pop a menu up at; null asks for the mouse pointer's place; undefined for anything else. */
+export function readPageMenuPosition(value: unknown): PageMenuPosition | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== 'object') return undefined;
   const { x, y } = value as Record<string, unknown>;
   return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : undefined;
 }

@@ -82,8 +82,9 @@ export interface IMediaAccessStatus {
 }
 
 /**
- * With reply (items: `PageMenuItem[]`, position `{x, y}`): pops up a menu over the main window;
- * answers the chosen item's `PageMenuChoice`, or none when the menu closed without a choice.
+ * With reply (items: `PageMenuItem[]`, position `{x, y}`, or null for the pointer's place): pops
+ * up a menu over the main window; answers the chosen item's `PageMenuChoice`, or none when the
+ * menu closed without a choice.
  */
 export const POPUP_PAGE_MENU = 'popup-page-menu';
 /** Synchronous: the focused window of the application: `FocusedWindowInfo`. */

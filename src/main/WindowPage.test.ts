@@ -117,8 +117,14 @@ describe('page menus', () => {
     expect(menus().popups).toHaveLength(0);
   });
 
-  it('refuses a position that is no point', async () => {
-    await expect(page().invoke(ch.POPUP_PAGE_MENU, [{ label: 'A' }], { x: 'left', y: 0 })).rejects.toThrow(/position/);
+  it('refuses a position that is no point, and takes none as the pointer\'s place', async () => {
+    for (const position of [{ x: 'left', y: 0 }, 'pointer', 7]) {
+      await expect(page().invoke(ch.POPUP_PAGE_MENU, [{ label: 'A' }], position), JSON.stringify(position)).rejects.toThrow(/position/);
+    }
+    void page().invoke(ch.POPUP_PAGE_MENU, [{ label: 'A' }], null);
+    await vi.waitFor(() => expect(menus().lastPopup()?.open).toBe(true));
+    expect(menus().lastPopup()!.options).not.toHaveProperty('x');
+    menus().lastPopup()!.menu.closePopup();
   });
 });
 

@@ -87,7 +87,7 @@ export function popupPageMenu(window: PlatformWindow, itemsValue: unknown, posit
   const menu = readPageMenu(itemsValue);
   if ('error' in menu) return Promise.reject(new Error(`malformed menu: ${menu.error}`));
   const position = readPageMenuPosition(positionValue);
-  if (!position) return Promise.reject(new Error('malformed menu: the position is not {x, y}'));
+  if (position === undefined) return Promise.reject(new Error('malformed menu: the position is not {x, y} or null'));
   const previous = openMenu;
   if (previous) {
     previous.answer(null);
@@ -104,7 +104,7 @@ export function popupPageMenu(window: PlatformWindow, itemsValue: unknown, posit
     const built = platform.menus.buildFromTemplate(menuTemplate(menu.items, [], answer));
     openMenu = { menu: built, answer };
     built.popup({
-      window, x: position.x, y: position.y,
+      window, ...(position ? { x: position.x, y: position.y } : {}),
       onClose: () => { setTimeout(() => answer(null), MENU_CHOICE_GRACE_MS); },
     });
   });

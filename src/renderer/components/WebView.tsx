@@ -3,10 +3,11 @@
 // drawing while hidden, and set up once to keep the workspace in step with its page.
 import { createElement, type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { MEDIA_PERMISSION_REQUEST, STYLESHEET_START } from '../../common/PageAgentMessages';
-import { ASK_MEDIA_ACCESS, GET_MEDIA_ACCESS_STATUS, type IMediaAccessStatus, SET_WINDOW_TITLE } from '../../common/ShellRequests';
+import { ASK_MEDIA_ACCESS, GET_MEDIA_ACCESS_STATUS, type IMediaAccessStatus, OPEN_EXTERNAL, SET_WINDOW_TITLE } from '../../common/ShellRequests';
 import { hasDefaultFontFamily } from '../../common/types/DefaultFontFamily';
 import { isMac } from '../../common/utils/Platform';
 import { bridge } from '../../platform/page';
+import { popupMenu } from '../../platform/page/menus';
 import { defineWebViewElement, WEBVIEW_TAG, type WebViewElement, type WebViewEventMap } from '../../platform/page/webview';
 import { createUpdateAudibleAction } from '../actions/GroupActionCreators';
 import { postActionMessage, PostMessageActions } from '../actions/PostMessageActions';
@@ -19,6 +20,7 @@ import type { ISource } from '../states/ISource';
 import { findTabBySource } from '../states/ITabGroup';
 import { store } from '../Store';
 import { getWebViewWebContents } from '../utils/WebViewSupport';
+import { type LinkRoutingEffects, onNewWindow, onWillNavigate } from './LinkRouting';
 import { parseMediaRequest, runMediaPermissionFlow } from './MediaPermission';
 import { isSourceSelected, OFF_SCREEN_DEFAULT_SIZE, planWebView } from './WebViewDrawing';
 import {
@@ -29,6 +31,9 @@ import {
 defineWebViewElement();
 
 const texts = Messages.get().app.sitePermissions;
+
+/** The dispositions of window requests that a tab's view routes itself; the shell takes the rest. */
+export const TAKEN_WINDOW_REQUESTS = 'default foreground-tab background-tab other';
 
 /** The wait between two checks of whether the page plays sound. */
 export const AUDIBLE_POLL_MS = 3000;
@@ -90,13 +95,36 @@ function teamsCleanUp(firstUrl: string, element: WebViewElement): void {
   contents.session.clearServiceWorkers().catch(() => undefined);
 }
 
+/** What the link rules reach from one element. */
+function linkRoutingEffects(element: WebViewElement): LinkRoutingEffects {
+  return {
+    store,
+    openExternal: (url) => {
+      try {
+        bridge.send(OPEN_EXTERNAL, url);
+      } catch (e) {
+        console.error('[web view] the link was not sent to the default browser', e);
+      }
+    },
+    loadInPlace: (url) => { element.loadURL(url).catch(() => undefined); },
+    popupMenu: (items) => { popupMenu(items).catch((e: unknown) => console.error('[web view] the app chooser was refused', e)); },
+    texts: () => Messages.get().contextMenuForAppChooser,
+  };
+}
+
 /** The element's listeners, given once per element with the source of that moment. */
 function setUp(element: WebViewElement, setUpSource: ISource, setStatus: (update: (s: StatusLine) => StatusLine) => void): void {
   const on = <K extends keyof WebViewEventMap>(type: K, listener: (event: WebViewEventMap[K]) => void) => element.addEventListener(type, listener);
-  // Hook: the new-window rule of the link routing is attached first, here.
+  const routing = linkRoutingEffects(element);
+  const tabNow = () => findTabBySource(store.getState().groupList.tabGroups, setUpSource);
+  on('new-window', (e) => {
+    const tab = tabNow();
+    if (tab) onNewWindow(e, tab, setUpSource, routing);
+  });
   on('will-navigate', (e) => {
     setStatus(() => waitingStatus(e.url));
-    // Hook: the navigation rule of the link routing follows here.
+    const tab = tabNow();
+    if (tab) onWillNavigate(e, tab, setUpSource, routing);
   });
   on('did-start-loading', () => {
     teamsCleanUp(setUpSource.firstUrl, element);
@@ -239,6 +267,8 @@ export function WebView({ source, settings, visibleDownloadBar }: WebViewProps) 
         useragent: plan.userAgent,
         webpreferences: plan.webPreferences,
         allowpopups: '',
+        // Every window request but a window of its own: the link rules route them.
+        newwindows: TAKEN_WINDOW_REQUESTS,
         style: { display: 'block', flex: 1, minHeight: 0 },
       })}
       {/* Hook: the password store's save popover (SavePasswordDialog) is drawn here while a login waits. */}

@@ -7,6 +7,7 @@ import {
   createSelectTabAction, createShowGroupsAction, createUpdateChildTabAction, createUpdateSettingsAction, createUpdateTabAction,
 } from '../actions/GroupActionCreators';
 import { WebViews } from '../components/WebViews';
+import { appList } from '../domains/IApp';
 import { notifications } from '../domains/Notifications';
 import { specialIcons } from '../domains/SpecialIcons';
 import type { IChildTab } from '../states/IChildTab';
@@ -74,6 +75,14 @@ const webviewsDev = {
   updateSettings(fields: Partial<ISettings>) { store.dispatch(createUpdateSettingsAction({ ...groupList().settings, ...fields }, store)); return true; },
   sidebarWidth(width: number) { store.dispatch(createChangeSidebarWidthAction(width, store)); return true; },
   state: groupList,
+  /** Makes a catalog entry refuse in-page navigations to addresses that start with `prefix`. */
+  refuseNavigations(appId: string, prefix: string) {
+    const app = appList.findAppByAppId(appId);
+    if (!app) throw new Error(`no app ${appId}`);
+    const allows = app.canNavigateInPage.bind(app);
+    app.canNavigateInPage = (url, settings) => !url.startsWith(prefix) && allows(url, settings);
+    return true;
+  },
   /** The page contents id of a source's attached view, or null. */
   viewOf(sourceId: string) {
     const view = getWebViewById(sourceId);
