@@ -52,10 +52,13 @@ interface OpenOptions {
   colorScheme?: 'dark' | 'light';
   /** Holds the answers of the font list until `releaseFonts`. */
   holdFonts?: boolean;
+  locale?: string;
 }
 
-async function open({ saved = seeded(), config = shell(), width = 1280, height = 860, colorScheme = 'dark', holdFonts = false }: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, colorScheme, locale: 'en-US' });
+async function open({
+  saved = seeded(), config = shell(), width = 1280, height = 860, colorScheme = 'dark', holdFonts = false, locale = 'en-US',
+}: OpenOptions = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, colorScheme, locale });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -86,9 +89,13 @@ const entry = (page: Page, id: string) => page.locator(`[data-section-id="${id}"
 const chosen = (page: Page) => page.locator('[data-section-id][aria-current="page"]').getAttribute('data-section-id');
 const panelTitle = (page: Page) => page.getByTestId('settings-panel').locator('h2').textContent();
 
+/** Waits until the page's transitions (the dialog's fade, a row's highlight) have ended. */
+const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))).then(() => true));
+
 async function openSettings(page: Page): Promise<void> {
   await page.evaluate(() => window.postMessage({ type: 'pavlune:open-settings' }, '*'));
   await dialog(page).waitFor();
+  await settle(page);
 }
 
 async function choose(page: Page, id: string): Promise<void> {
@@ -594,10 +601,29 @@ describe('screenshots', () => {
     for (const id of SECTIONS) {
       await choose(page, id);
       await page.mouse.move(640, 850);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await settle(page);
       await page.screenshot({ path: join(OUTPUT, `settings-${id}-${colorScheme}.png`) });
     }
     expect(errors).toEqual([]);
     await close();
+  });
+
+  it('in Japanese, narrow and wide, with the user-agent dialog', async () => {
+    for (const [width, colorScheme] of [[1280, 'dark'], [900, 'light']] as const) {
+      const { page, close } = await open({ locale: 'ja-JP', width, colorScheme, saved: seeded((s) => { s.font.defaultFontFamily.serif = 'DejaVu Serif'; }) });
+      await openSettings(page);
+      expect(await panelTitle(page)).toBe('一般');
+      await page.screenshot({ path: join(OUTPUT, `settings-ja-general-${width}-${colorScheme}.png`) });
+      await choose(page, 'fonts');
+      await settle(page);
+      await page.screenshot({ path: join(OUTPUT, `settings-ja-fonts-${width}-${colorScheme}.png`) });
+      await choose(page, 'general');
+      await page.getByTestId('user-agent-row').getByRole('button').nth(1).click();
+      await page.getByTestId('user-agent-dialog').waitFor();
+      await page.keyboard.insertText('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15 Pavlune/2.1.2');
+      await settle(page);
+      await page.screenshot({ path: join(OUTPUT, `settings-ja-user-agent-${width}-${colorScheme}.png`) });
+      await close();
+    }
   });
 });
