@@ -121,9 +121,11 @@ describe('the settings dialog on the real runtime', () => {
       return open.length ? open : null;
     }, 10000, 'the folder dialog');
     expect(chooser).toMatchObject({ kind: 'file', title: 'Location' });
-    await pause(500);
+    // Keys go to the focused window: the dialog, once the window manager has given it the focus.
+    await waitFor(() => xdotool('getactivewindow', 'getwindowname') === 'Location', 5000, 'the dialog to take the focus');
     await key('ctrl+l');
     xdotool('type', '--delay', '20', chosenFolder);
+    // The location field completes what is typed in the background; Return waits for it to settle.
     await pause(300);
     await key('Return');
     await waitFor(async () => (await app.hook<unknown[]>('dialogs.open')).length === 0, 10000, 'the dialog to close');
@@ -163,6 +165,9 @@ describe('the settings dialog on the real runtime', () => {
     expect(await sendSyncFromMainPage(app, GET_DOWNLOADS_FOLDER)).toBe(chosenFolder);
     await chooseSection('downloads');
     expect(await page('document.querySelector(\'[data-testid="download-location-row"]\').textContent')).toContain(chosenFolder);
+    await chooseSection('extensions');
+    expect(await page('document.querySelector(\'[role="switch"]\').getAttribute("aria-checked")')).toBe('true');
+    expect(config().settings).toMatchObject({ extensions: { adBlocker: { enabled: true } } });
     await chooseSection('advanced');
     expect(await page('document.querySelector(\'[role="switch"]\').getAttribute("aria-checked")')).toBe('true');
     await settled();
