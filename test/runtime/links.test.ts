@@ -6,7 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp, startLocalServer, waitFor } from '../helpers/app';
-import { focusX, pause, screenshotScreen, xdotool, xWindow } from './menu.support';
+import { clickInMainWindow, pause, screenshotScreen, xdotool } from './menu.support';
 
 const DEV_PAGE = 'pavlune://app/renderer/dev/webviews.html';
 const SIDEBAR = 180;
@@ -66,15 +66,7 @@ async function viewOf(sourceId: string): Promise<number> {
 const childWith = (tabId: string, suffix: string) => waitFor(async () => (await tabState(tabId)).tab.childTabs.find((c) => c.url.endsWith(suffix)), 10000, `a child tab for ${suffix}`);
 
 /** Clicks the opener's page with the real mouse at a point of the page, with keys held. */
-async function click(x: number, y: number, button: '1' | '2', keys: string[] = []): Promise<void> {
-  const main = await app.mainWindow();
-  await focusX(app, xWindow(app, main.title), main.id);
-  xdotool('mousemove', '--window', xWindow(app, main.title), String(SIDEBAR + x), String(TOOLBAR + y));
-  await pause(150);
-  for (const k of keys) xdotool('keydown', k);
-  xdotool('click', button);
-  for (const k of keys) xdotool('keyup', k);
-}
+const click = (x: number, y: number, button: '1' | '2', keys: string[] = []) => clickInMainWindow(app, SIDEBAR + x, TOOLBAR + y, button, keys);
 
 async function showOpener(): Promise<void> {
   await dev(`selectChild('tA', 'parent')`);

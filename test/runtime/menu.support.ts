@@ -67,6 +67,18 @@ export async function focusX(app: RunningApp, xid: string, windowId: number | nu
   await waitFor(async () => (await app.windows()).find((w) => w.id === windowId)?.focused, 5000, `window ${windowId} to take the focus`);
 }
 
+/** Clicks a point of the main window (its own coordinates) with the real mouse, holding `keys` ("shift", "ctrl"). */
+export async function clickInMainWindow(app: RunningApp, x: number, y: number, button: '1' | '2' | '3', keys: string[] = []): Promise<void> {
+  const main = await app.mainWindow();
+  const xid = xWindow(app, main.title);
+  await focusX(app, xid, main.id);
+  xdotool('mousemove', '--window', xid, String(x), String(y));
+  await pause(150);
+  for (const k of keys) xdotool('keydown', k);
+  xdotool('click', button);
+  for (const k of keys) xdotool('keyup', k);
+}
+
 export async function key(...keys: string[]): Promise<void> {
   for (const k of keys) {
     xdotool('key', '--clearmodifiers', k);

@@ -9,7 +9,7 @@ import { PROMPT_REQUEST } from '../../src/common/utils/Prompt';
 import { WINDOW_OPEN_BURST, WINDOW_OPEN_RATE } from '../../src/platform/api/windowOpen';
 import { encodeRequest } from '../../src/platform/page/protocol';
 import { type RunningApp, startApp, startLocalServer, waitFor, type WindowInfo } from '../helpers/app';
-import { focusX, pause, recordPushes, windowCommands, xdotool, xWindow } from './menu.support';
+import { clickInMainWindow, focusX, pause, recordPushes, windowCommands, xWindow } from './menu.support';
 
 type Site = Awaited<ReturnType<typeof startLocalServer>>;
 let siteA: Site;
@@ -60,15 +60,7 @@ const newWindow = (before: number[], what: string) => waitFor(async () => (await
 const commandsOf = async (name: string) => (await windowCommands(app, main.webContentsId) as Array<{ command: string; args: unknown[] }>).filter((c) => c.command === name);
 
 /** Clicks a point of the hosted view's page with the real mouse, with keys held. */
-async function click(x: number, y: number, button: '1' | '2', keys: string[] = []): Promise<void> {
-  await focusX(app, xWindow(app, 'Pavlune'), main.id);
-  const xid = xWindow(app, 'Pavlune');
-  xdotool('mousemove', '--window', xid, String(VIEW.x + x), String(VIEW.y + y));
-  await pause(150);
-  for (const k of keys) xdotool('keydown', k);
-  xdotool('click', button);
-  for (const k of keys) xdotool('keyup', k);
-}
+const click = (x: number, y: number, button: '1' | '2', keys: string[] = []) => clickInMainWindow(app, VIEW.x + x, VIEW.y + y, button, keys);
 
 beforeAll(async () => {
   siteA = await startLocalServer(fixture, '127.0.0.2');
@@ -126,6 +118,22 @@ describe('a scripted pop-up of a hosted view', () => {
     expect(own.bounds).toMatchObject({ width: 800, height: 600 });
     expect((await app.webContents()).find((c) => c.id === own.webContentsId)?.partition).toBe('persist:popups');
     await app.call('window', { id: own.id, action: 'close' });
+
+    // The pop-up outlives an opener that goes: its page and its bridge stay.
+    const { webContentsId: second } = await app.call<{ webContentsId: number }>('hostedView.create', {
+      windowId: main.id, partition: 'persist:popups', url: `${siteA.base}/opener`, bounds: VIEW, preload: AGENT,
+    });
+    await app.loaded(second);
+    const beforeOrphan = await windowIds();
+    await app.eval(second, `window.open('/popup', '', 'width=400,height=300'); true`);
+    const orphan = await newWindow(beforeOrphan, 'the second pop-up');
+    await app.loaded(orphan.webContentsId);
+    await app.call('hostedView.destroy', { webContentsId: second });
+    await agentSend(orphan.webContentsId, encodeRequest('send', 'test-sender', ['orphan']));
+    await waitFor(async () => (await app.call<Array<{ args: string[]; sender: { webContentsId: number } }>>('ipc.received', { channel: 'test-sender' }))
+      .some((m) => m.args[0] === 'orphan' && m.sender.webContentsId === orphan.webContentsId), 5000, 'the orphaned pop-up\'s message');
+    expect(await app.eval(orphan.webContentsId, 'document.title')).toBe('popup opener=A1');
+    await app.call('window', { id: orphan.id, action: 'close' });
 
     // window.close() closes its window; the opener lives on.
     await app.eval(popup.webContentsId, 'window.close(); true').catch(() => undefined);

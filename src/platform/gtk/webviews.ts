@@ -309,13 +309,14 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     this.host.registry.removeContents(this);
     this.processGroup.delete(this);
     try {
-      this.ucm.unregisterScriptMessageHandler(SEND_HANDLER, this.world);
-      this.ucm.unregisterScriptMessageHandler(INVOKE_HANDLER, this.world);
       if (this.processGroup.size === 0) {
+        this.ucm.unregisterScriptMessageHandler(SEND_HANDLER, this.world);
+        this.ucm.unregisterScriptMessageHandler(INVOKE_HANDLER, this.world);
         // The view itself lives on until garbage collection; its web process need not.
         this.view.terminateWebProcess();
       } else {
-        // Other pages live in the same process: only this page closes, once GTK has let go of the view.
+        // Other pages live in the same process, and the pages it opened still speak through its
+        // message handlers: only this page closes, once GTK has let go of the view.
         const view = this.view;
         idle(() => {
           try {
