@@ -3,19 +3,9 @@
 // expressions, options, exceptions, hiding rules of hosts and generic ones, scriptlets),
 // spread over the list set's file names. The same seed gives the same lists.
 
-export const LIST_LINES = 80000;
+import { seededRandom } from '../test/helpers/random';
 
-/** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const LIST_LINES = 80000;
 
 const SYLLABLES = ['ad', 'track', 'pix', 'meta', 'stat', 'cdn', 'serve', 'click', 'bann', 'promo', 'media', 'tag', 'beacon', 'log', 'sync', 'rtb', 'bid', 'view', 'data', 'lytics', 'ns', 'go', 'io', 'net', 'zone', 'hub', 'flow', 'spot', 'link', 'mark'];
 const TLDS = ['com', 'net', 'org', 'io', 'de', 'fr', 'co.uk', 'jp', 'ru', 'info', 'biz', 'xyz', 'com.br', 'es', 'it'];
@@ -24,7 +14,7 @@ const TYPES = ['script', 'image', 'stylesheet', 'xmlhttprequest', 'subdocument',
 const TAGS = ['div', 'aside', 'section', 'a', 'span', 'iframe', 'ins', 'li'];
 
 export function generateLists(listNames: readonly string[], lines = LIST_LINES, seed = 42): Map<string, string> {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
   const int = (n: number) => Math.floor(rnd() * n);
   const word = () => pick(WORDS);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ISyncableWorkspace, ISyncRemoteState } from '../../src/common/types/Sync';
 import { type RunningApp, startApp, waitFor } from '../helpers/app';
 import { keyringProblem, startTestKeyring, type TestKeyring } from '../helpers/keyring';
+import { seededRandom } from '../helpers/random';
 import { signInByCode } from '../helpers/sync-standin/client';
 import { startSyncStandin, type SyncStandin, type SyncStandinDevice } from '../helpers/sync-standin';
 
@@ -48,17 +49,6 @@ interface Edit {
 function canonical(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) => (v && typeof v === 'object' && !Array.isArray(v)
     ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([x], [y]) => (x < y ? -1 : 1))) : v));
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Whether a workspace shows an edit's effect. */
@@ -163,7 +153,7 @@ const EDIT = `
 describe('cloud sync between two instances', () => {
   const problem = keyringProblem();
   const seed = Number(process.env.PAVLUNE_SYNC_TRIAL_SEED ?? Math.floor(Math.random() * 2 ** 32));
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const log: string[] = [];
   const edits: Edit[] = [];
   let keyring: TestKeyring;

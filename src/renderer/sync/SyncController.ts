@@ -435,10 +435,15 @@ export class SyncController {
       && this.getCurrentWorkspaceSignature() !== serializeSyncableWorkspace(record.workspace);
   }
 
-  private deferInitialSyncChoice(record: ISyncRemoteState, status: ISyncStatus): void {
+  /** Nothing scheduled stays: no push, no retry of one, no bootstrap retry. */
+  private stopScheduledWork(): void {
     this.cancelScheduledPush();
     this.cancelPushRetry();
     this.resetBootstrapRetry();
+  }
+
+  private deferInitialSyncChoice(record: ISyncRemoteState, status: ISyncStatus): void {
+    this.stopScheduledWork();
     this.pendingInitialRemoteState = record;
     this.knownRevision = record.revision;
     this.preservingLocalChanges = false;
@@ -453,9 +458,7 @@ export class SyncController {
   }
 
   private deferRemoteState(record: ISyncRemoteState, status: ISyncStatus): void {
-    this.cancelScheduledPush();
-    this.cancelPushRetry();
-    this.resetBootstrapRetry();
+    this.stopScheduledWork();
     this.preservingLocalChanges = true;
     this.knownRevision = record.revision;
     this.setBootstrapSource('none');
@@ -463,11 +466,9 @@ export class SyncController {
   }
 
   private applyRemoteState(record: ISyncRemoteState): void {
-    this.cancelScheduledPush();
-    this.cancelPushRetry();
+    this.stopScheduledWork();
     this.pendingInitialRemoteState = undefined;
     this.preservingLocalChanges = false;
-    this.resetBootstrapRetry();
     this.applyingRemoteState = true;
     try {
       const merged = mergeSyncableState(this.store.getState(), record);
