@@ -356,6 +356,26 @@ describe('cloud sync between two instances', () => {
       record(b, `addGroup ${own} (before sign-in)`, { key: `group:${own}`, kind: 'group', id: own, name: 'B before sign-in' });
     }
     await signIn(b);
+
+    // An edit's push waits 800 ms; a quit, or a close of the window, right after it still sends it.
+    for (const how of ['quit', 'close'] as const) {
+      const name = `before ${how}`;
+      const groups = await a.js<{ id: string }[]>('return syncDev.summary()');
+      await a.js('syncDev.renameGroup(id, name)', { id: groups[0].id, name });
+      record(a, `renameGroup ${groups[0].id} "${name}", then at once ${how}`, { key: `group:${groups[0].id}`, kind: 'group', id: groups[0].id, name });
+      const closing = Date.now();
+      if (how === 'quit') await a.quit();
+      else {
+        await a.app!.call('window', { id: (await a.app!.mainWindow()).id, action: 'close' });
+        await a.app!.exited;
+        a.app = undefined;
+      }
+      const [row] = await standin.rows();
+      note(`A ended ${Date.now() - closing} ms after the ${how}`);
+      expect(shows((JSON.parse(row.payload_json) as ISyncRemoteState).workspace, edits.at(-1)!.effect), `the edit before the ${how} on the backend`).toBe(true);
+      await a.start();
+    }
+
     const newer = await signInByCode(standin, await standin.device('newer'), EMAIL);
     await newerBuildWrites(newer.client, newer.userId);
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SYNC_BOOTSTRAP, SYNC_LOGOUT, SYNC_PUSH_WORKSPACE } from '../../common/ShellRequests';
+import { SYNC_BOOTSTRAP, SYNC_LOGIN, SYNC_LOGOUT, SYNC_PUSH_WORKSPACE, SYNC_REQUEST_OTP } from '../../common/ShellRequests';
 import {
   SYNC_FLUSH_NOTICE, SYNC_FLUSHED, SYNC_REMOTE_STATE_NOTICE, type ISyncableWorkspace, type ISyncStatus,
 } from '../../common/types/Sync';
@@ -198,11 +198,16 @@ describe('bootstrap and sign-in', () => {
     expect(shell.pushes()).toHaveLength(1);
   });
 
-  it('applies the pending record when the user takes the remote workspace', async () => {
+  it('applies the pending record when the user takes the remote workspace, after a password sign-in', async () => {
     shell.status = signedOut;
     await start();
     shell.write(workspaceOf(otherGroups()));
-    await controller.verifyOtp({ email: 'a@example.com', token: '123456' });
+    expect(await controller.requestOtp({ email: ' a@example.com ' })).toMatchObject({ phase: 'idle' });
+    await controller.login({ email: 'a@example.com', password: ' secret ' });
+    expect([shell.sent(SYNC_REQUEST_OTP)[0].args, shell.sent(SYNC_LOGIN)[0].args]).toEqual([
+      [{ email: ' a@example.com ' }], [{ email: 'a@example.com', password: ' secret ' }],
+    ]);
+    expect(controller.hasPendingInitialSyncChoice()).toBe(true);
     await controller.useRemoteStateForInitialSyncChoice();
     expect(groupNames()).toEqual(['Elsewhere']);
     expect(controller.getLastBootstrapSource()).toBe('remote-restored');
