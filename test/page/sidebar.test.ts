@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { launchBrowser, serveFolder } from '../helpers/browser';
+import { solidPng } from '../helpers/png';
 import { installFakeShell, type FakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
@@ -32,13 +32,15 @@ const SHELL: FakeShellConfig = {
 
 interface OpenOptions {
   saved: ITabGroupList;
+  /** Wait for the sidebar's rows (default true). */
+  wait?: boolean;
   shell?: FakeShellConfig;
   colorScheme?: 'dark' | 'light';
   locale?: string;
   viewport?: { width: number; height: number };
 }
 
-async function open({ saved, shell = SHELL, colorScheme = 'dark', locale = 'en-US', viewport = { width: 900, height: 600 } }: OpenOptions) {
+async function open({ saved, wait = true, shell = SHELL, colorScheme = 'dark', locale = 'en-US', viewport = { width: 900, height: 600 } }: OpenOptions) {
   const context = await browser.newContext({ viewport, colorScheme, locale });
   // Nothing reaches the internet: the catalog's icons on other hosts come from the page's own files.
   await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ path: iconFixture(route.request().url()) }));
@@ -48,7 +50,7 @@ async function open({ saved, shell = SHELL, colorScheme = 'dark', locale = 'en-U
   await page.addInitScript(installFakeShell, shell);
   await page.addInitScript((t) => localStorage.setItem('state', t), JSON.stringify({ groupList: saved }));
   await page.goto(`${server.base}/renderer/dev/sidebar.html`);
-  await page.waitForSelector('[data-testid="group-row"]');
+  await page.waitForSelector(wait ? '[data-testid="group-row"]' : '#root');
   // The counts that the notification watcher reads from the pages.
   for (const { tabs } of saved.tabGroups) {
     for (const { id, notificationCount } of tabs) if (notificationCount) await page.evaluate(([t, n]) => (window as unknown as { sidebarDev: SidebarDev }).sidebarDev.setCount(t, n), [id, notificationCount] as const);
@@ -212,38 +214,10 @@ describe('the separator', () => {
   });
 });
 
-/** A PNG of `width` × `height` pixels, all one colour. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([0x20, 0x90, 0xe0]))]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 describe('a custom icon', () => {
   it('squeezes a 200 × 100 picture to a 50 × 50 PNG drawn in the row', async () => {
-    const shell: FakeShellConfig = { ...SHELL, replies: { ...SHELL.replies, 'choose-tab-icon-file': png(200, 100).toString('base64') } };
+    const shell: FakeShellConfig = { ...SHELL, replies: { ...SHELL.replies, 'choose-tab-icon-file': solidPng(200, 100).toString('base64') } };
     const { page, close } = await open({ saved: dragWorkspace(), shell });
     const menu = await openTabMenu(page, 'b');
     const icon = menu.findIndex((item) => item.label === 'Icon');
@@ -295,6 +269,19 @@ async function choose(page: Page, tabId: string, path: number[]) {
 }
 
 describe('the dialogs of the sidebar', () => {
+  it('the application menu\'s new group opens the group dialog while the sidebar is hidden', async () => {
+    const saved = dragWorkspace();
+    saved.sidebar = { visible: false, width: 180 };
+    const { page, close } = await open({ saved, wait: false });
+    expect(await page.locator('[data-testid="sidebar"]').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.push('window-command', { command: 'addNewGroup', args: [] }));
+    await page.getByRole('dialog', { name: 'Add group' }).waitFor();
+    await page.keyboard.type('Hidden');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await stored(page)).tabGroups.map((g) => g.name)).toEqual(['One', 'Two', 'Hidden']);
+    await close();
+  });
+
   for (const colorScheme of ['dark', 'light'] as const) {
     it(`the group and tab dialogs and the donation dialog, ${colorScheme}`, async () => {
       const { page, close } = await open({ saved: dragWorkspace(), colorScheme });

@@ -9,10 +9,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
+import { solidPng } from '../helpers/png';
 import { type RunningApp, startApp, startLocalServer, waitFor, type WindowInfo } from '../helpers/app';
 import { focusX, key, pause, xdotool, xWindow } from './menu.support';
 
@@ -107,30 +107,6 @@ async function pressSeparator(): Promise<void> {
   xdotool('mousedown', '1');
 }
 
-/** A PNG of `width` × `height` pixels in one colour. */
-function png(width: number, height: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => { let c = 0xffffffff; for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8); return (c ^ 0xffffffff) >>> 0; };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([0xe0, 0x40, 0x60]))]);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))), chunk('IEND', Buffer.alloc(0))]);
-}
 
 beforeAll(async () => {
   windowManager = spawn('openbox', ['--sm-disable'], { stdio: 'ignore' });
@@ -255,7 +231,7 @@ describe('the sidebar in the real window', () => {
 
   it('takes a custom icon from a file named with "#" and a blank, chosen in the real file chooser by keys', async () => {
     const file = join(files, 'my icon #1.png');
-    writeFileSync(file, png(200, 100));
+    writeFileSync(file, solidPng(200, 100, [0xe0, 0x40, 0x60]));
     await clickOn('[data-tab-id="tB"]', '3');
     await pause(700);
     // Edit app..., Delete, Notifications, Icon; its submenu opens on Right at its title, then "Default" and "Custom...".

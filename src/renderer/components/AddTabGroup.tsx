@@ -9,7 +9,7 @@ import Messages from '../i18n';
 import type { ISidebar } from '../states/ISidebar';
 import { EditTabGroupDialog } from './EditTabGroupDialog';
 import { getAddTabGroupLabel } from './sidebar/footerLabels';
-import { useFooterButtonStyles } from './sidebar/footerButtonStyles';
+import { useFooterButtonStyles } from './sidebar/sidebarStyles';
 
 const texts = Messages.get().app;
 

@@ -33,8 +33,14 @@ export function getCurrentUrl(tab: Pick<ITab, 'url' | 'childTabs' | 'selectedChi
 /** The user agent stays on one line: line breaks typed or pasted are dropped. */
 export const withoutLineBreaks = (text: string) => text.replace(/[\r\n]+/g, '');
 
-/** Enter, but not the one that ends an input method's composition. */
-export const isEnterKey = (event: KeyboardEvent) => event.key === 'Enter' && !event.nativeEvent.isComposing;
+/** A field's key handler that saves on Enter, but not on the Enter that ends an input method's composition. */
+export function saveOnEnter(save: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    save();
+  };
+}
 
 const useStyles = makeStyles({ name: 'EditTabDialog' })(() => ({
   fields: { display: 'flex', flexDirection: 'column', gap: 16 },
@@ -75,11 +81,7 @@ export function EditTabDialog({ tab, onClose }: EditTabDialogProps) {
     }, store));
     onClose();
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!isEnterKey(event)) return;
-    event.preventDefault();
-    save();
-  };
+  const onKeyDown = saveOnEnter(save);
 
   return (
     <TitledDialog title={t.title} onClose={onClose} maxWidth="xs">

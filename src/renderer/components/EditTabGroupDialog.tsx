@@ -1,6 +1,6 @@
 // The group dialog: creates a group (a name and whether its tabs share one session) or renames
 // one. The name is kept exactly as typed.
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,7 +12,7 @@ import Messages from '../i18n';
 import type { ITabGroup } from '../states/ITabGroup';
 import { store } from '../Store';
 import { useDialogStyles } from '../themes/DialogStyles';
-import { isEnterKey } from './EditTabDialog';
+import { saveOnEnter } from './EditTabDialog';
 import { TitledDialog } from './TitledDialog';
 
 const texts = Messages.get().dialogs;
@@ -40,11 +40,7 @@ export function EditTabGroupDialog({ group, initialName = '', onClose }: EditTab
     }
     onClose();
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!isEnterKey(event)) return;
-    event.preventDefault();
-    save();
-  };
+  const onKeyDown = saveOnEnter(save);
 
   return (
     <TitledDialog title={group ? t.titleEdit : t.titleAdd} onClose={onClose} maxWidth="xs">

@@ -1,29 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createSelectTabAction } from '../actions/GroupActionCreators';
 import { PostMessageActions } from '../actions/PostMessageActions';
 import { store } from '../Store';
 import { group, tab, workspace } from '../states/testWorkspace';
 import type { ITabGroup } from '../states/ITabGroup';
-import { uninstallTestShell } from '../utils/testShell';
 import { toggleShared } from './sidebar/groupMenu';
-import { installSidebarShell, loadWorkspace, menuLabels, renderInSidebar, type SidebarShell } from './sidebar/testSidebar';
+import { loadWorkspace, menuLabels, renderInSidebar, setUpSidebarTests } from './sidebar/testSidebar';
 import TabGroupRow from './TabGroupRow';
 
-let shell: SidebarShell;
-
-beforeEach(() => {
-  localStorage.clear();
-  shell = installSidebarShell();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  uninstallTestShell();
-  vi.restoreAllMocks();
-});
+const sidebarShell = setUpSidebarTests();
 
 function draw(groups: ITabGroup[], width = 180) {
   loadWorkspace(workspace(groups, { sidebar: { visible: true, width } }));
@@ -37,11 +25,11 @@ const header = (id: string) => document.querySelector(`#group_${id} [data-testid
 const stored = (id: string) => store.getState().groupList.tabGroups.find((g) => g.id === id);
 
 async function choose(id: string, path: number[] | null) {
-  const before = shell.menus.length;
-  shell.choice = path;
+  const before = sidebarShell().menus.length;
+  sidebarShell().choice = path;
   fireEvent.contextMenu(header(id), { clientX: 10, clientY: 10 });
-  await waitFor(() => expect(shell.menus.length).toBe(before + 1));
-  shell.choice = null;
+  await waitFor(() => expect(sidebarShell().menus.length).toBe(before + 1));
+  sidebarShell().choice = null;
   await act(async () => undefined);
 }
 
@@ -66,9 +54,9 @@ describe('the group row', () => {
     expect(stored('a')!.opened).toBe(true);
     await choose('a', null);
     expect(stored('a')!.opened).toBe(true);
-    expect(menuLabels(shell.menus[0])).toEqual(['Add an app', '—', 'Rename', 'Delete', '—', 'Enable Shared Session...']);
+    expect(menuLabels(sidebarShell().menus[0])).toEqual(['Add an app', '—', 'Rename', 'Delete', '—', 'Enable Shared Session...']);
     fireEvent.click(screen.getByTestId('group-more'), { clientX: 10, clientY: 10 });
-    await waitFor(() => expect(shell.menus).toHaveLength(2));
+    await waitFor(() => expect(sidebarShell().menus).toHaveLength(2));
     expect(stored('a')!.opened).toBe(true);
   });
 
@@ -121,7 +109,7 @@ describe('the group row', () => {
 describe('switching the shared session', () => {
   it('does nothing, no confirmation either, while no window has the focus', () => {
     loadWorkspace(workspace([group('a', [tab('t1')])]));
-    shell.focused = null;
+    sidebarShell().focused = null;
     const confirm = vi.spyOn(window, 'confirm');
     const reload = vi.fn();
     toggleShared({ id: 'a' }, reload);
@@ -142,10 +130,10 @@ describe('switching the shared session', () => {
     toggleShared({ id: 'a' }, reload);
     expect([stored('a')!.shared, reload.mock.calls.length]).toEqual([true, 1]);
     // With another window focused, it is still this page that reloads.
-    shell.focused = { windowId: 4, webContentsId: 9 };
+    sidebarShell().focused = { windowId: 4, webContentsId: 9 };
     toggleShared({ id: 'a' }, reload);
     expect(confirm.mock.calls[2][0]).toBe('Are you sure you want to disable Shared Session in this group?');
     expect([stored('a')!.shared, reload.mock.calls.length]).toEqual([false, 2]);
-    expect(shell.calls.some((c) => c.channel === 'run-in-focused-window')).toBe(false);
+    expect(sidebarShell().calls.some((c) => c.channel === 'run-in-focused-window')).toBe(false);
   });
 });

@@ -16,6 +16,7 @@ import { isAudibleParentTab, type ITabGroup } from '../states/ITabGroup';
 import { store } from '../Store';
 import { deepEqual } from '../utils/deepEqual';
 import { EditTabGroupDialog } from './EditTabGroupDialog';
+import { moreButtonStyle, rowStyle } from './sidebar/sidebarStyles';
 import { buildGroupMenu } from './sidebar/groupMenu';
 import TabRow from './TabRow';
 import { TAB_DROP_TYPE } from './window/dropRules';
@@ -37,25 +38,13 @@ const useStyles = makeStyles({ name: 'TabGroupRow' })(() => ({
     alignItems: 'center',
     height: 28,
     padding: '0 4px 0 10px',
+    ...rowStyle,
     fontWeight: 600,
-    color: 'var(--chrome-tab-text)',
-    cursor: 'default',
-    userSelect: 'none',
-    outline: 'none',
-    '&:focus-visible': { boxShadow: 'inset 0 0 0 2px var(--chrome-accent)' },
     // The more button takes its room only while the pointer is over the header.
     '&:hover [data-group-more]': { display: 'inline-flex' },
   },
   title: { flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'clip' },
-  more: {
-    display: 'none',
-    flexShrink: 0,
-    width: 22,
-    height: 22,
-    padding: 0,
-    color: 'inherit',
-    '& svg': { fontSize: 16 },
-  },
+  more: { ...moreButtonStyle, display: 'none' },
   tabs: { minHeight: 6, paddingBottom: 4 },
 }));
 

@@ -1,26 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createUpdateAudibleAction, createUpdateNotificationCountAction } from '../actions/GroupActionCreators';
 import { store } from '../Store';
 import { child, group, tab, workspace } from '../states/testWorkspace';
 import type { ITab } from '../states/ITab';
-import { uninstallTestShell } from '../utils/testShell';
-import { currentTab, installSidebarShell, loadWorkspace, menuLabels, renderInSidebar, type SidebarShell } from './sidebar/testSidebar';
+import { currentTab, loadWorkspace, menuLabels, renderInSidebar, setUpSidebarTests } from './sidebar/testSidebar';
 import TabGroupRow from './TabGroupRow';
 
-let shell: SidebarShell;
-
-beforeEach(() => {
-  localStorage.clear();
-  shell = installSidebarShell();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  uninstallTestShell();
-  vi.restoreAllMocks();
-});
+const sidebarShell = setUpSidebarTests();
 
 function draw(tabs: ITab[], { selectedTabId = tabs[0]?.id, width = 180, asNumber = false } = {}) {
   const saved = workspace([group('g', tabs)], { selectedTabId, sidebar: { visible: true, width } });
@@ -37,17 +25,17 @@ function draw(tabs: ITab[], { selectedTabId = tabs[0]?.id, width = 180, asNumber
 const row = (id: string) => document.querySelector(`[data-tab-id="${id}"]`) as HTMLElement;
 
 async function openMenu(id: string) {
-  const before = shell.menus.length;
+  const before = sidebarShell().menus.length;
   fireEvent.contextMenu(row(id), { clientX: 20, clientY: 30 });
-  await waitFor(() => expect(shell.menus.length).toBe(before + 1));
-  return shell.menus.at(-1)!;
+  await waitFor(() => expect(sidebarShell().menus.length).toBe(before + 1));
+  return sidebarShell().menus.at(-1)!;
 }
 
 /** Right-clicks the row with the shell answering the item at `path`. */
 async function choose(id: string, path: number[]) {
-  shell.choice = path;
+  sidebarShell().choice = path;
   await openMenu(id);
-  shell.choice = null;
+  sidebarShell().choice = null;
   await act(async () => undefined);
 }
 
@@ -81,10 +69,10 @@ describe('the tab menu', () => {
     submenu = (await openMenu('t'))[3].submenu!;
     expect(submenu[0].label).toBe('Turn Off Notification');
     expect(submenu[3]).toMatchObject({ checked: true, enabled: true });
-    const badges = shell.badges().length;
+    const badges = sidebarShell().badges().length;
     await choose('t', [3, 3]);
     expect(currentTab('t')!.settings.specialNotification).toBe(false);
-    expect(shell.badges().length).toBe(badges + 1);
+    expect(sidebarShell().badges().length).toBe(badges + 1);
   });
 
   it('for an app with a special icon: five radio items, the current choice checked', async () => {
@@ -105,7 +93,7 @@ describe('the tab menu', () => {
     expect(within(row('a')).queryByTestId('tab-more')).not.toBeNull();
     expect(within(row('b')).queryByTestId('tab-more')).toBeNull();
     fireEvent.click(within(row('a')).getByTestId('tab-more'), { clientX: 5, clientY: 5 });
-    await waitFor(() => expect(shell.menus.length).toBe(2));
+    await waitFor(() => expect(sidebarShell().menus.length).toBe(2));
     expect(store.getState().groupList.selectedTabId).toBe('a');
   });
 
@@ -115,12 +103,12 @@ describe('the tab menu', () => {
     await choose('b', [3, 0]);
     expect(currentTab('b')!.notification).toBe(true);
     expect(store.getState().groupList.selectedTabId).toBe('b');
-    expect(shell.badges()).toEqual([1]);
+    expect(sidebarShell().badges()).toEqual([1]);
     fireEvent.click(row('a'));
     await choose('b', [3, 0]);
     expect(currentTab('b')!.notification).toBe(false);
     expect(store.getState().groupList.selectedTabId).toBe('a');
-    expect(shell.badges()).toEqual([1, 0]);
+    expect(sidebarShell().badges()).toEqual([1, 0]);
   });
 
   it('deletes the tab only after OK', async () => {
@@ -146,7 +134,7 @@ describe('the tab menu', () => {
   it('keeps the icon and its choice when the custom icon\'s dialog is cancelled', async () => {
     draw([tab('a', [], { iconType: 'custom', iconCustom: 'data:image/png;base64,AAAA' })]);
     await choose('a', [4, 1]);
-    await waitFor(() => expect(shell.calls.some((c) => c.channel === 'choose-tab-icon-file')).toBe(true));
+    await waitFor(() => expect(sidebarShell().calls.some((c) => c.channel === 'choose-tab-icon-file')).toBe(true));
     expect(currentTab('a')).toMatchObject({ iconType: 'custom', iconCustom: 'data:image/png;base64,AAAA' });
   });
 

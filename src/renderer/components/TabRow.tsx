@@ -19,6 +19,7 @@ import { store } from '../Store';
 import { deepEqual } from '../utils/deepEqual';
 import { pageImageUrl } from '../utils/ImageUtils';
 import { EditTabDialog } from './EditTabDialog';
+import { moreButtonStyle, rowStyle } from './sidebar/sidebarStyles';
 import { buildTabMenu } from './sidebar/tabMenu';
 import {
   faviconAfterLoadError, getFaviconOrAppIcon, getMainIcon, getSubIcon, getTabNameFontSize, getUnreadMark, type FaviconState,
@@ -41,12 +42,8 @@ const useStyles = makeStyles({ name: 'TabRow' })(() => ({
     // The speaker's place at the left edge; icons of all rows line up after the dot's place.
     paddingLeft: 16,
     paddingRight: 2,
-    color: 'var(--chrome-tab-text)',
-    cursor: 'default',
-    userSelect: 'none',
-    outline: 'none',
+    ...rowStyle,
     '&:hover': { backgroundColor: 'var(--chrome-toolbar-button-hover-bg)' },
-    '&:focus-visible': { boxShadow: 'inset 0 0 0 2px var(--chrome-accent)' },
   },
   selected: {
     fontWeight: 700,
@@ -100,14 +97,7 @@ const useStyles = makeStyles({ name: 'TabRow' })(() => ({
   dotIconOnly: { position: 'absolute', left: -(DOT_SIZE + 5), top: (ICON_SIZE - DOT_SIZE) / 2, marginRight: 0 },
   soundIconOnly: { left: -(DOT_SIZE + 5 + 18), marginTop: -8 },
   name: { flex: 1, minWidth: 0, marginLeft: 6, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
-  more: {
-    flexShrink: 0,
-    width: 18,
-    height: 22,
-    padding: 0,
-    color: 'inherit',
-    '& svg': { fontSize: 16 },
-  },
+  more: moreButtonStyle,
 }));
 
 export interface TabRowProps {

@@ -10,7 +10,7 @@ import type { ISettings } from '../../states/ISettings';
 import type { ISidebar } from '../../states/ISidebar';
 import { store } from '../../Store';
 import { SidebarTooltip } from '../window/SidebarTooltips';
-import { useFooterButtonStyles } from './footerButtonStyles';
+import { useFooterButtonStyles } from './sidebarStyles';
 import { getNotificationButtonLabel, getNotificationLongLabel } from './footerLabels';
 
 const texts = Messages.get().app;

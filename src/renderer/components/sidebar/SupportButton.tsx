@@ -8,7 +8,7 @@ import Messages from '../../i18n';
 import type { ISidebar } from '../../states/ISidebar';
 import { SidebarTooltip } from '../window/SidebarTooltips';
 import { WindowAreasContext } from '../window/WindowAreas';
-import { useFooterButtonStyles } from './footerButtonStyles';
+import { useFooterButtonStyles } from './sidebarStyles';
 import { getSupportButtonLabel } from './footerLabels';
 
 const texts = Messages.get().app;

@@ -1,30 +1,19 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider, useSelector } from 'react-redux';
 import { createUpdateNotificationCountAction } from '../../actions/GroupActionCreators';
 import { store } from '../../Store';
 import type { IState } from '../../states/IState';
 import { group, tab, workspace } from '../../states/testWorkspace';
-import { uninstallTestShell } from '../../utils/testShell';
 import type { SupportDialogInputs } from '../window/WindowAreas';
 import { WindowAreasContext } from '../window/WindowAreas';
 import { NotificationButton } from './NotificationButton';
 import { SupportButton } from './SupportButton';
-import { installSidebarShell, loadWorkspace, type SidebarShell } from './testSidebar';
+import { loadWorkspace, setUpSidebarTests } from './testSidebar';
 
-let shell: SidebarShell;
-
-beforeEach(() => {
-  localStorage.clear();
-  shell = installSidebarShell();
-});
-afterEach(() => {
-  cleanup();
-  uninstallTestShell();
-  vi.restoreAllMocks();
-});
+const sidebarShell = setUpSidebarTests();
 
 function ConnectedNotificationButton() {
   const { sidebar, settings } = useSelector((state: IState) => state.groupList);
@@ -44,10 +33,10 @@ describe('NotificationButton', () => {
     await userEvent.click(button());
     expect(button().textContent).toBe('Notifications: OFF');
     expect(JSON.parse(localStorage.getItem('state')!).groupList.settings.notifications.muted).toBe(true);
-    expect(shell.badges()).toEqual([0]);
+    expect(sidebarShell().badges()).toEqual([0]);
     await userEvent.click(button());
     expect(store.getState().groupList.settings.notifications).toEqual({ asNumber: true, muted: false });
-    expect(shell.badges()).toEqual([0, 101]);
+    expect(sidebarShell().badges()).toEqual([0, 101]);
   });
 });
 

@@ -3,9 +3,9 @@
 // the popup menus it is asked to show and answers with a chosen item.
 import type { ReactNode } from 'react';
 import { DragDropContext, Droppable } from '@hello-pangea/dnd';
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { Provider, useSelector } from 'react-redux';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { GET_FOCUSED_WINDOW, POPUP_PAGE_MENU, SET_BADGE_COUNT } from '../../../common/ShellRequests';
 import type { PageMenuItem } from '../../../common/PageMenu';
 import type { FocusedWindowInfo } from '../../../platform/page/focusedWindow';
@@ -14,7 +14,7 @@ import { store } from '../../Store';
 import type { IState } from '../../states/IState';
 import type { ITab } from '../../states/ITab';
 import { findTabWithTabGroupByTabId, type ITabGroupList } from '../../states/ITabGroup';
-import { installTestShell } from '../../utils/testShell';
+import { installTestShell, uninstallTestShell } from '../../utils/testShell';
 import { GROUP_DROP_TYPE, GROUP_LIST_ID } from '../window/dropRules';
 
 export interface SidebarShell {
@@ -48,6 +48,22 @@ export function installSidebarShell(): SidebarShell {
   // jsdom posts without a source: the bus is read where it is posted.
   vi.spyOn(window, 'postMessage').mockImplementation(() => undefined);
   return shell;
+}
+
+/** Gives each test of the file a fresh scripted shell and saved workspace; returns the current shell. */
+export function setUpSidebarTests(): () => SidebarShell {
+  let shell: SidebarShell;
+  beforeEach(() => {
+    localStorage.clear();
+    shell = installSidebarShell();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    uninstallTestShell();
+    vi.restoreAllMocks();
+  });
+  return () => shell;
 }
 
 export function loadWorkspace(groupList: ITabGroupList): void {

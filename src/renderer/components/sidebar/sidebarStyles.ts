@@ -1,7 +1,27 @@
-// The look of the full-width buttons at the foot of the sidebar.
+// The look the sidebar's parts share: its rows, the rows' more button and the full-width buttons
+// at its foot.
 import { makeStyles } from 'tss-react/mui';
 
 export const FOOTER_ICON_SIZE = 16;
+
+/** What group headers and tab rows share: the tab text colour, no text selection, a focus ring for keys. */
+export const rowStyle = {
+  color: 'var(--chrome-tab-text)',
+  cursor: 'default',
+  userSelect: 'none',
+  outline: 'none',
+  '&:focus-visible': { boxShadow: 'inset 0 0 0 2px var(--chrome-accent)' },
+} as const;
+
+/** The rows' more button: a 16 px vertical three-dot icon in the row's text colour. */
+export const moreButtonStyle = {
+  flexShrink: 0,
+  width: 18,
+  height: 22,
+  padding: 0,
+  color: 'inherit',
+  '& svg': { fontSize: 16 },
+} as const;
 
 export const useFooterButtonStyles = makeStyles({ name: 'SidebarFooterButton' })(() => ({
   button: {
