@@ -92,7 +92,10 @@ async function restartWith(saved?: ITabGroupList): Promise<void> {
   await settled();
 }
 
-/** Waits until the selected tab's page has loaded: its view takes the keyboard once it shows. */
+/**
+ * Waits until the selected tab's page has loaded: its view takes the keyboard once it shows, from
+ * a menu open at that moment too.
+ */
 async function settled(): Promise<void> {
   const selected = await stored<string>('s.selectedTabId');
   await app.loaded(await viewOf(selected));
@@ -161,6 +164,7 @@ describe('the sidebar in the real window', () => {
 
   it('deletes a tab from its menu after the native confirmation: Cancel keeps it, OK removes it', async () => {
     for (const [answer, kept] of [['Escape', true], ['Return', false]] as const) {
+      await settled();
       await clickOn('[data-tab-id="tD"]', '3');
       await pause(700);
       // "Edit app..." has the keyboard; "Delete" follows.
@@ -177,6 +181,7 @@ describe('the sidebar in the real window', () => {
     const cookie = async (sourceId: string) => app.eval<string>(await viewOf(sourceId), 'document.cookie');
     const switchShared = async () => {
       const since = await page<number>('performance.timeOrigin');
+      await settled();
       await clickOn('#group_g2 [data-testid="group-header"]', '3');
       await pause(700);
       // Add an app, Rename, Delete, then the switch.
@@ -232,6 +237,7 @@ describe('the sidebar in the real window', () => {
   it('takes a custom icon from a file named with "#" and a blank, chosen in the real file chooser by keys', async () => {
     const file = join(files, 'my icon #1.png');
     writeFileSync(file, solidPng(200, 100, [0xe0, 0x40, 0x60]));
+    await settled();
     await clickOn('[data-tab-id="tB"]', '3');
     await pause(700);
     // Edit app..., Delete, Notifications, Icon; its submenu opens on Right at its title, then "Default" and "Custom...".
