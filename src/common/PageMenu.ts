@@ -29,7 +29,8 @@ export interface PageMenuPosition {
 /** The indices from the top of the menu to the chosen item: [2, 0] is the first item of the third item's submenu. */
 export type PageMenuChoice = number[];
 
-export const MAX_PAGE_MENU_ITEMS = 500;
+/** Room for a workspace of thousands of tabs in a menu that lists every tab; past it, a menu is malformed. */
+export const MAX_PAGE_MENU_ITEMS = 10_000;
 export const MAX_PAGE_MENU_DEPTH = 4;
 export const MAX_PAGE_MENU_LABEL = 500;
 const ICON_PATH = /^static\/(?:[\w@.-]+\/)*[\w@-][\w@.-]*\.(?:png|svg|ico)$/;

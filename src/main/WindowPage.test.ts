@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_PAGE_MENU_ITEMS } from '../common/PageMenu';
 import * as ch from '../common/ShellRequests';
 import { setPlatform } from '../platform';
 import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWindow } from '../platform/headless';
@@ -108,7 +109,7 @@ describe('page menus', () => {
     ['a label that is not a text', [{ label: 5 }], /label is not a text/],
     ['a list that is no list', { label: 'x' }, /not a list/],
     ['too deep', [{ submenu: [{ submenu: [{ submenu: [{ submenu: [{ label: 'x' }] }] }] }] }], /levels deep/],
-    ['too large', Array.from({ length: 501 }, () => ({ label: 'x' })), /more than 500 items/],
+    ['too large', Array.from({ length: MAX_PAGE_MENU_ITEMS + 1 }, () => ({ label: 'x' })), /more than 10000 items/],
     ['an icon outside static/', [{ label: 'x', icon: '../../etc/passwd.png' }], /icon/],
     ['an icon given as an absolute path', [{ label: 'x', icon: '/usr/share/icons/a.png' }], /icon/],
     ['an unknown type', [{ type: 'script' }], /type is unknown/],

@@ -11,7 +11,7 @@ export type { MenuItemRecord, PageMenuPosition } from '../../common/PageMenu';
  * clientX and clientY), or at the mouse pointer without one (over a hosted view, whose mouse
  * events the page does not see). Resolves once the menu has closed: true when an item was chosen (its
  * `click` has run), false otherwise. Rejects when the shell refuses the menu (a label that is
- * not a text, more than 4 levels or 500 items, an icon outside static/).
+ * not a text, more than 4 levels or 10,000 items, an icon outside static/).
  */
 export async function popupMenu(items: MenuItemRecord[], position?: PageMenuPosition): Promise<boolean> {
   const choice = await bridge.invoke(POPUP_PAGE_MENU, toPageMenuItems(items), position ? { x: position.x, y: position.y } : null);
