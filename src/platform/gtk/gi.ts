@@ -59,3 +59,12 @@ export function cssProvider(css: string): any {
   provider.loadFromData(bytes, bytes.length);
   return provider;
 }
+
+/**
+ * Starts node-gtk's integration of Node's loop into GLib's now rather than at the first run of
+ * the application, so that the timer functions it wraps can be wrapped again over it.
+ */
+export function startLoopIntegration(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('node-gtk/lib/loop.js') as { start(): void }).start();
+}

@@ -5,6 +5,7 @@ import type { WindowOptions } from '../api/windows';
 import { type AreaFactories, buildAreas, type CoreArea } from '../core/areas';
 import { TestControl } from '../core/control';
 import { httpFetch } from '../core/httpFetch';
+import { guardLoopCallbacks } from '../core/loopCallbacks';
 import { APP_NAME } from '../core/identity';
 import { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
@@ -12,6 +13,7 @@ import { StartupMetrics } from '../core/metrics';
 import { Registry } from '../core/registry';
 import { WebViewElementHost } from '../core/webviewElements';
 import { DOM_READY_CHANNEL } from '../page/protocol';
+import { startLoopIntegration } from './gi';
 import { type AppManifest, GtkApp } from './lifecycle';
 import { GtkAbout } from './about';
 import { GtkHttpAuth } from './auth';
@@ -151,6 +153,8 @@ function keepRunningOnErrors(): void {
   installed = true;
   process.on('uncaughtException', (e) => logError('uncaught exception', e));
   process.on('unhandledRejection', (e) => logError('unhandled rejection', e));
+  startLoopIntegration();
+  guardLoopCallbacks((e) => logError('uncaught exception', e));
 }
 
 /**
