@@ -1,6 +1,6 @@
-// The dialogs in Chromium: the built development page (the real layout and dialogs, with a
-// toolbar, a donation button and a settings dialog standing in for theirs), the fake shell and a
-// seeded saved workspace. Screenshots of every dialog in dark and light go to test-output/dialogs.
+// The dialogs in Chromium: the built development page (the real layout, sidebar and dialogs, with
+// a toolbar and a settings dialog standing in for theirs), the fake shell and a seeded saved
+// workspace. Screenshots of every dialog in dark and light go to test-output/dialogs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';

@@ -1,15 +1,12 @@
 // Development page for tests of the dialogs: the real entry, store, layout and dialogs, with
-// stand-ins for the areas of other components that open dialogs: a toolbar with the update
-// chip, a sidebar button that places the donation dialog as the sidebar's does, and a settings
-// dialog that opens the shortcut help. `dialogsDev.setShowAppWithoutAlt(on)` changes the
-// select-by-number setting as a settings row would, also while a dialog covers the rows.
-import { useState } from 'react';
+// stand-ins for the areas of other components that open dialogs: a toolbar with the update chip
+// and a settings dialog that opens the shortcut help. `dialogsDev.setShowAppWithoutAlt(on)`
+// changes the select-by-number setting as a settings row would, also while a dialog covers it.
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import '../fonts';
 import { createUpdateSettingsAction } from '../actions/GroupActionCreators';
 import { PostMessageActions, postActionMessage } from '../actions/PostMessageActions';
-import SupportDialog from '../components/SupportDialog';
 import { windowAreas, type WindowAreas } from '../components/window/WindowAreas';
 import { store } from '../Store';
 import { createEscapeKeyDialogCloseHandler } from '../themes/DialogStyles';
@@ -23,15 +20,6 @@ const areas: WindowAreas = {
       {downloadedUpdate && <button type="button" data-testid="update-chip" onClick={onOpenUpdate}>{downloadedUpdate.version}</button>}
     </div>
   ),
-  SupportButton: () => {
-    const [open, setOpen] = useState(false);
-    return (
-      <>
-        <button type="button" data-testid="support-button" onClick={() => setOpen(true)}>support</button>
-        <SupportDialog open={open} onClose={() => setOpen(false)} />
-      </>
-    );
-  },
   SettingsDialog: ({ open, onClose }) => (
     <Dialog open={open} onClose={createEscapeKeyDialogCloseHandler(onClose)} data-area="SettingsDialog">
       <DialogTitleBar title="Settings" onClose={onClose} />
