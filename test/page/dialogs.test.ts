@@ -1,5 +1,5 @@
-// The dialogs in Chromium: the built development page (the real layout, sidebar and dialogs, with
-// a toolbar and a settings dialog standing in for theirs), the fake shell and a seeded saved
+// The dialogs in Chromium: the built development page (the real layout, sidebar, settings and
+// dialogs, with a toolbar standing in for the update chip), the fake shell and a seeded saved
 // workspace. Screenshots of every dialog in dark and light go to test-output/dialogs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -87,6 +87,12 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(OUTPUT, `${name}.png`) });
 }
 
+async function openSettingsAt(page: Page, section: string) {
+  await post(page, 'pavlune:open-settings');
+  await page.getByTestId('settings-dialog').waitFor();
+  await page.locator(`[data-section-id="${section}"]`).click();
+}
+
 /** Marks the current document; the mark is gone once the page has loaded again. */
 const markDocument = (page: Page) => page.evaluate(() => { (window as unknown as { __mark?: boolean }).__mark = true; });
 const reloaded = (page: Page) => page.evaluate(() => (window as unknown as { __mark?: boolean }).__mark !== true);
@@ -171,6 +177,90 @@ describe('backups', () => {
     await page.waitForTimeout(100);
     expect(await messages(page, 'page-confirm')).toEqual([]);
     expect(await storedState(page)).toBe(before);
+    await close();
+  });
+});
+
+describe('import and export', () => {
+  const imported = () => workspace([group('imp', [tab('i1', [child('ic')], { name: 'Imported tab', selectedChildTabId: 'ic' })], { name: 'Imported group' })], { selectedTabId: 'i1' });
+  const importShell = (text: string | null) => shell({ replies: { 'workspace-import': text === null ? { status: 'none' } : { status: 'ok', text } } });
+  const choose = async (page: Page, name: 'Import' | 'Export') => {
+    await openSettingsAt(page, 'importExport');
+    await page.getByRole('button', { name, exact: true }).click();
+  };
+
+  it('imports a workspace file: it becomes the saved workspace and the page loads again from it', async () => {
+    const { page, errors, close } = await open({ shell: importShell(JSON.stringify({ groupList: imported() })) });
+    await openSettingsAt(page, 'importExport');
+    await shoot(page, 'settings-import-export-dark');
+    await markDocument(page);
+    await page.getByRole('button', { name: 'Import', exact: true }).click();
+    await expect.poll(() => reloaded(page)).toBe(true);
+    await page.waitForSelector('#root');
+    const stored = JSON.parse((await storedState(page))!) as { groupList: ITabGroupList };
+    expect(stored.groupList.tabGroups.map((g) => g.name)).toEqual(['Imported group']);
+    expect(await messages(page, 'page-alert')).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"groupList": '],
+    ['an empty file', ''],
+    ['a record that is no workspace', '{"foo":1}'],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['tabs without child tabs', JSON.stringify({ groupList: { tabGroups: [{ id: 'g', name: 'G', tabs: [{ id: 't', name: 'T' }] }] } })],
+  ])('refuses %s with "File open error.", nothing saved', async (_name, text) => {
+    const { page, close } = await open({ shell: importShell(text) });
+    const before = await storedState(page);
+    await markDocument(page);
+    await choose(page, 'Import');
+    await expect.poll(() => messages(page, 'page-alert')).toEqual([['File open error.']]);
+    expect(await storedState(page)).toBe(before);
+    expect(await messages(page, 'workspace-backup-write')).toEqual([]);
+    expect(await reloaded(page)).toBe(false);
+    await close();
+  });
+
+  it('a failed save shows "Save error." and keeps the page; a cancelled import does nothing', async () => {
+    const { page, close } = await open({ shell: importShell(JSON.stringify({ groupList: imported() })), colorScheme: 'light' });
+    const before = await storedState(page);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'state') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await markDocument(page);
+    await choose(page, 'Import');
+    await expect.poll(() => messages(page, 'page-alert')).toEqual([['Save error.']]);
+    await page.waitForTimeout(200);
+    expect(await reloaded(page)).toBe(false);
+    expect(await storedState(page)).toBe(before);
+
+    await setReply(page, 'replies', 'workspace-import', { status: 'none' });
+    await page.getByRole('button', { name: 'Import', exact: true }).click();
+    await page.waitForTimeout(200);
+    expect(await messages(page, 'page-alert')).toHaveLength(1);
+    await shoot(page, 'settings-import-export-light');
+    await close();
+  });
+
+  it('exports the whole root state as compact JSON; a failed write shows "Save error."', async () => {
+    const { page, close } = await open({ shell: shell({ replies: { 'workspace-export': 'ok' } }) });
+    await choose(page, 'Export');
+    await expect.poll(async () => (await messages(page, 'workspace-export')).length).toBe(1);
+    const [[text]] = await messages(page, 'workspace-export') as [[string]];
+    expect(text).not.toContain('\n');
+    const exported = JSON.parse(text) as { groupList: ITabGroupList };
+    expect(Object.keys(exported)).toEqual(['groupList']);
+    expect(exported.groupList.tabGroups.map((g) => g.name)).toEqual(['Work']);
+    expect(await messages(page, 'page-alert')).toEqual([]);
+    await setReply(page, 'replies', 'workspace-export', 'error');
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await expect.poll(() => messages(page, 'page-alert')).toEqual([['Save error.']]);
     await close();
   });
 });
@@ -285,8 +375,8 @@ describe('memory diagnostics', () => {
 describe('shortcut help', () => {
   it('follows the select-by-number setting at once, and Escape over the settings closes only the help', async () => {
     const { page, errors, close } = await open();
-    await post(page, 'pavlune:open-settings');
-    await page.getByTestId('settings-shortcut-help').click();
+    await openSettingsAt(page, 'shortcuts');
+    await page.getByRole('button', { name: 'Show keyboard shortcuts' }).click();
     const help = page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
     await help.waitFor();
     const numberRow = page.locator('[data-shortcut="selectByNumber"]');
@@ -303,7 +393,7 @@ describe('shortcut help', () => {
 
     await page.keyboard.press('Escape');
     await help.waitFor({ state: 'detached' });
-    expect(await page.locator('[data-area="SettingsDialog"]').isVisible()).toBe(true);
+    expect(await page.getByTestId('settings-dialog').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await close();
   });

@@ -1,5 +1,6 @@
 // The dialogs in the real window: a backup restored by keys with the shell's confirmation box,
-// the page loading again into it and the hour's backup rewritten; the memory diagnostics of the
+// the page loading again into it and the hour's backup rewritten; a workspace file imported
+// through the settings and the real file chooser, a malformed one refused; the memory diagnostics of the
 // running application exported through the real save chooser; the shortcut help by its own
 // shortcut; then every dialog photographed in dark and light on the dialogs development page.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -118,6 +119,52 @@ describe('the dialogs in the real window', () => {
     expect(hour.groupList.tabGroups.map((g) => g.name)).toEqual(['Restored group']);
   });
 
+  it('imports through the settings and the real GTK chooser: a malformed file alerts and changes nothing, a workspace file is loaded', async () => {
+    const backups = () => Object.fromEntries(readdirSync(join(profileDir, 'backups')).sort()
+      .map((name) => [name, readFileSync(join(profileDir, 'backups', name), 'utf8')]));
+    const malformed = join(configHome, 'malformed.json');
+    writeFileSync(malformed, JSON.stringify({ groupList: { tabGroups: [{ id: 'g', name: 'No tabs list' }] } }));
+    const good = join(configHome, 'workspace.json');
+    writeFileSync(good, JSON.stringify({ groupList: workspace([group('imp', [tab('i1', [], { name: 'Imported tab' })], { name: 'Imported group' })]) }));
+
+    const importFile = async (file: string) => {
+      await focusMain();
+      await command('showSettings');
+      await dialogShown('Settings');
+      await tabTo('[data-section-id="importExport"]');
+      await key('Return');
+      await tabTo('button', 'Import');
+      await key('Return');
+      const chooser = await waitFor(() => { try { return xWindow(app, 'Open'); } catch { return undefined; } }, 10000, 'the file chooser');
+      xdotool('windowfocus', '--sync', chooser);
+      xdotool('type', '--delay', '20', file);
+      await pause(300);
+      await key('Return');
+      await waitFor(() => { try { xWindow(app, 'Open'); return false; } catch { return true; } }, 10000, 'the chooser to close');
+    };
+
+    const state = await page<string>('localStorage.getItem("state")');
+    const before = backups();
+    await importFile(malformed);
+    const alert = await waitFor(async () => (await app.hook<Array<{ kind: string; text: string }>>('dialogs.open')).find((d) => d.kind === 'message'), 10000, 'the alert');
+    expect(alert.text).toBe('File open error.');
+    await key('Return');
+    await waitFor(async () => (await app.hook<unknown[]>('dialogs.open')).length === 0, 5000, 'the alert to close');
+    expect(await page('localStorage.getItem("state")')).toBe(state);
+    expect(backups()).toEqual(before);
+    await key('Escape');
+    await waitFor(() => page('!document.querySelector(\'[role="dialog"]\')'), 5000, 'the settings to close');
+
+    await markDocument();
+    await importFile(good);
+    await reloaded();
+    const saved = JSON.parse(await page<string>('localStorage.getItem("state")')) as { groupList: { tabGroups: { name: string }[] } };
+    expect(saved.groupList.tabGroups.map((g) => g.name)).toEqual(['Imported group']);
+    const hour = Object.entries(backups()).filter(([name]) => name !== BACKUP_NAME);
+    expect(hour).toHaveLength(1);
+    expect((JSON.parse(hour[0][1]) as typeof saved).groupList.tabGroups.map((g) => g.name)).toEqual(['Imported group']);
+  });
+
   it('exports the running application\'s memory diagnostics through the real save chooser', async () => {
     await focusMain();
     await command('showMemoryDiagnostics');
@@ -143,7 +190,8 @@ describe('the dialogs in the real window', () => {
     expect(Object.keys(file)).toEqual(['exportedAt', 'exportedFrom', 'schemaVersion', 'snapshot', 'sourceDescriptors']);
     expect(file.exportedFrom).toMatchObject({ name: 'pavlune', platform: 'linux', engine: expect.stringMatching(/^2\.\d+\.\d+$/), gtk: expect.stringMatching(/^4\.\d+\.\d+$/) });
     expect(file.snapshot.processes.length).toBeGreaterThan(0);
-    expect(file.sourceDescriptors.map((d: { label: string }) => d.label)).toEqual(['Restored tab']);
+    const tabs = await page<string[]>('JSON.parse(localStorage.getItem("state")).groupList.tabGroups.flatMap((g) => g.tabs.map((t) => t.name))');
+    expect(file.sourceDescriptors.map((d: { label: string }) => d.label)).toEqual(tabs);
     await key('Escape');
   });
 

@@ -23,6 +23,7 @@ import DownloadSettings from './DownloadSettings';
 import ExtensionSettings from './ExtensionSettings';
 import FontSettings from './FontSettings';
 import GeneralSettings from './GeneralSettings';
+import ImportExportSettings from './ImportExportSettings';
 import NotificationSettings from './NotificationSettings';
 import { SETTINGS_NARROW_WIDTH, useSettingsDialogStyles } from './SettingsDialogStyles';
 import ShortcutSettings from './ShortcutSettings';
@@ -57,8 +58,7 @@ export function createSections(settings: ISettings): ISettingsSection[] {
     // Drawn by the sync section, given suppressSupportAfterSyncSetup.
     { id: 'sync', icon: SyncIcon, label: labels.sync.title, content: null },
     { id: 'extensions', icon: ExtensionIcon, label: labels.extensions.title, content: <ExtensionSettings settings={settings} /> },
-    // Drawn by the import and export section.
-    { id: 'importExport', icon: ImportExportIcon, label: labels.importExport, content: null },
+    { id: 'importExport', icon: ImportExportIcon, label: labels.importExport, content: <ImportExportSettings /> },
     { id: 'advanced', icon: BuildIcon, label: labels.advanced, content: <AdvancedSettings /> },
   ];
 }
