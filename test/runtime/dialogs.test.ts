@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import { type RunningApp, startApp, waitFor, type WindowInfo } from '../helpers/app';
 import { startTestProxy, type TestProxy } from '../helpers/proxy';
@@ -94,7 +94,15 @@ afterAll(async () => {
   rmSync(configHome, { recursive: true, force: true });
 });
 
+/** Closes whatever dialog a failed case left open, so that the next one starts from the window. */
+async function closeDialogs(): Promise<void> {
+  await page(`document.querySelectorAll('[role="dialog"] [aria-label="Close"]').forEach((b) => b.click()); true`);
+  await waitFor(() => page('!document.querySelector(\'[role="dialog"]\')'), 5000, 'the dialogs to close');
+}
+
 describe('the dialogs in the real window', () => {
+  beforeEach(closeDialogs);
+
   it('restores a backup chosen by keys after the shell\'s confirmation, loads again into it and rewrites the hour\'s backup', async () => {
     await focusMain();
     await command('showBackupList');
@@ -169,8 +177,14 @@ describe('the dialogs in the real window', () => {
     await focusMain();
     await command('showMemoryDiagnostics');
     await dialogShown('メモリ診断');
-    // The main window's own page runs in one of the processes listed.
-    await waitFor(() => page<string>('document.querySelector(\'[data-testid="memory-window"]\')?.textContent ?? ""'), 15000, 'the snapshot');
+    // The main window's own page runs in one of the processes listed. Its process is found by
+    // the page's CPU use, which a loaded machine can hide for a while: refresh as a person would.
+    await waitFor(() => page<string>(`(() => {
+      const owner = document.querySelector('[data-testid="memory-window"]');
+      const refresh = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === '更新');
+      if (!owner && refresh && !refresh.disabled) refresh.click();
+      return owner?.textContent ?? '';
+    })()`), 40000, 'the main window\'s page in the snapshot');
     expect(await page<string>('document.querySelector(\'[data-testid="memory-window"]\').textContent')).toContain(`Window ${main.id} / WebContents ${main.webContentsId}`);
     await tabTo('button', 'エクスポート');
     await key('Return');
