@@ -3,7 +3,7 @@
 // page-agent variant, user agent, preferences and pop-up switch; the layer makes the view through
 // the window's `addHostedView` (so `hosted-view-attached` reports it), keeps it on the element's
 // box and forwards its events and page-agent messages to the element alone.
-import type { WebContents } from './webviews';
+import type { SideButtonChannels, WebContents } from './webviews';
 import type { PlatformWindow } from './windows';
 
 /** What a page-agent variant injects into a view. */
@@ -12,6 +12,13 @@ export interface PageAgentScripts {
   preload?: string;
   /** At document start in the page's own world; left out when the element asks for context isolation. */
   pageScript?: string;
+  /**
+   * Whether the page's camera and microphone requests are granted (they are denied otherwise);
+   * also granted when the element asks for context isolation, where no page script replaces them.
+   */
+  userMedia?: boolean;
+  /** The one-way requests that the mouse's side buttons send for the page (`HostedViewOptions.sideButtons`). */
+  sideButtons?: SideButtonChannels;
 }
 
 export interface WebViewElementHosting {

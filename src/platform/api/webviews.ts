@@ -130,6 +130,23 @@ export interface HostedViewOptions {
   spellcheck?: boolean;
   /** Whether the page's scripts may open windows without a user gesture (`window.open` on a timer). */
   allowPopups?: boolean;
+  /**
+   * Camera and microphone: the page's media-stream interface is on and its requests are granted
+   * or denied. Screen capture is denied unless `MediaCaptureApi.allowNextDisplayCapture` allowed
+   * it. Without this option the page has no media-stream interface.
+   */
+  userMedia?: 'grant' | 'deny';
+  /**
+   * The mouse's back and forward buttons: the layer takes their presses from the page and sends
+   * these one-way requests as the page's own (the engine gives the page no usable event for them).
+   */
+  sideButtons?: SideButtonChannels;
+}
+
+/** The channels of the one-way requests that the mouse's side buttons send. */
+export interface SideButtonChannels {
+  back: string;
+  forward: string;
 }
 
 /** The one-line status that a hosted view shows at the bottom of its window (link addresses, loading). */

@@ -233,6 +233,7 @@ export class TestControl implements Testing {
           userAgent: typeof q.userAgent === 'string' ? q.userAgent : undefined,
           preload: typeof q.preload === 'string' ? q.preload : undefined,
           pageScript: typeof q.pageScript === 'string' ? q.pageScript : undefined,
+          userMedia: q.userMedia === 'grant' || q.userMedia === 'deny' ? q.userMedia : undefined,
         });
         return { webContentsId: view.webContents.id, storagePath: view.webContents.session.storagePath };
       },

@@ -10,9 +10,10 @@ import type { WindowOpenDisposition } from '../api/windowOpen';
 import type { HeadlessWindowOpen } from '../headless/windowOpen';
 
 const BOX = { x: 200, y: 40, width: 600, height: 500 };
-const AGENTS: Record<string, { preload?: string; pageScript?: string }> = {
-  with: { preload: 'isolated-with', pageScript: 'page-with' },
-  without: {},
+const SIDE_BUTTONS = { back: 'go-back', forward: 'go-forward' };
+const AGENTS: Record<string, { preload?: string; pageScript?: string; userMedia?: boolean; sideButtons?: typeof SIDE_BUTTONS }> = {
+  with: { preload: 'isolated-with', pageScript: 'page-with', userMedia: true, sideButtons: SIDE_BUTTONS },
+  without: { sideButtons: SIDE_BUTTONS },
 };
 
 function setup() {
@@ -52,6 +53,16 @@ describe('web-view elements', () => {
     const isolated = viewOf((await attach({ variant: 'with', preferences: 'spellcheck=no,contextIsolation=yes' })).id);
     expect(isolated.options).toMatchObject({ preload: 'isolated-with', pageScript: undefined });
     expect([isolated.spellcheck, isolated.allowPopups]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the variant with camera and microphone', 'with', 'contextIsolation=no', 'grant'],
+    ['the variant without', 'without', 'contextIsolation=no', 'deny'],
+    ['the variant without, with context isolation (nothing replaces the page\'s requests)', 'without', 'contextIsolation=yes', 'grant'],
+  ])('give %s the camera and microphone rule and the side buttons', async (_what, variant, preferences, userMedia) => {
+    const { attach, viewOf } = setup();
+    const view = viewOf((await attach({ variant, preferences })).id);
+    expect(view.options).toMatchObject({ userMedia, sideButtons: SIDE_BUTTONS });
   });
 
   it('refuse bad requests and other pages with an error reply', async () => {

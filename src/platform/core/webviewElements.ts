@@ -326,11 +326,15 @@ export class WebViewElementHost implements WebViewElements {
       docs.current = document;
     }
 
+    const contextIsolation = isOn(preferences.contextIsolation);
     const view = window.addHostedView({
       partition,
       userAgent: userAgent || undefined,
       preload: agent.preload,
-      pageScript: isOn(preferences.contextIsolation) ? undefined : agent.pageScript,
+      pageScript: contextIsolation ? undefined : agent.pageScript,
+      // With context isolation nothing replaces the page's own media requests: they reach the engine.
+      userMedia: agent.userMedia || contextIsolation ? 'grant' : 'deny',
+      sideButtons: agent.sideButtons,
       spellcheck: isOn(preferences.spellcheck),
       allowPopups,
       bounds,

@@ -118,7 +118,10 @@ export function dialogTestHooks(): Record<string, (params: unknown) => unknown> 
           dialog.response(Gtk.ResponseType.ACCEPT);
         }
       } else {
-        dialog.response(typeof q.response === 'number' ? q.response : 0);
+        const index = typeof q.response === 'number' ? q.response : 0;
+        // A box of the platform's own OK and Cancel buttons: index 0 is OK, 1 is Cancel.
+        const standard = dialog.getWidgetForResponse(Gtk.ResponseType.OK) !== null;
+        dialog.response(standard ? (index === 0 ? Gtk.ResponseType.OK : Gtk.ResponseType.CANCEL) : index);
       }
       return true;
     },

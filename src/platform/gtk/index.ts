@@ -35,6 +35,7 @@ import { GtkWindowPage } from './windowPage';
 import { createGtkDialogs, dialogTestHooks } from './dialogs';
 import { downloadTestHook, GtkDownloads } from './downloads';
 import { GtkContentBlocking } from './contentBlocking';
+import { GtkMediaCapture } from './mediaCapture';
 import { GtkWebContents } from './webviews';
 import { GtkWindowOpen, type PopupFactory } from './windowOpen';
 import { type WindowHost, GtkWindow, windowIconTestHook } from './windows';
@@ -52,6 +53,8 @@ export interface GtkContext {
   onContentsCreated(listener: (contents: GtkWebContents) => void): void;
   /** Pages that hosted pages open, and their windows. */
   readonly popups: PopupFactory;
+  /** Made before the pages, which ask it whether to use the mock capture devices. */
+  readonly mediaCapture: GtkMediaCapture;
 }
 
 function menuHost(ctx: GtkContext): GtkMenuHost {
@@ -120,6 +123,7 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
     for (const [name, hook] of Object.entries(findBoxTestHooks(kit, (id) => ctx.registry.contentsById(id)))) built.testing?.registerHook(name, hook);
     return kit;
   },
+  mediaCapture: (ctx) => ctx.mediaCapture,
 };
 
 export interface GtkPlatform extends Platform {
@@ -182,6 +186,7 @@ export function createGtkPlatform(): GtkPlatform {
   testing.registerHook('window.icon', windowIconTestHook((id) => registry.window(id)));
   const httpAuth = new GtkHttpAuth();
   const createdListeners: Array<(contents: GtkWebContents) => void> = [];
+  const mediaCapture = new GtkMediaCapture((contents) => registry.contentsById(contents.id));
 
   const host: WindowHost = {
     registry,
@@ -191,6 +196,7 @@ export function createGtkPlatform(): GtkPlatform {
     session: (partition) => sessions.fromPartition(partition),
     hardwareAcceleration: () => app.isHardwareAccelerationEnabled(),
     disabledFeatures: () => app.commandLine.getSwitchList('disable-features'),
+    mockCaptureDevices: () => mediaCapture.mockDevices(),
     focusChanged: () => {},
     closed: (window) => registry.windowClosed(window, () => { if (!app.isQuitting()) app.emit('window-all-closed'); }),
     created: (contents) => {
@@ -239,6 +245,7 @@ export function createGtkPlatform(): GtkPlatform {
     app, registry, ipc: router, sessions, popups,
     focusedWindow: () => registry.focusedWindow(),
     onContentsCreated: (listener) => { createdListeners.push(listener); },
+    mediaCapture,
   };
   const built: Partial<Platform> & Omit<GtkPlatform, Exclude<keyof Platform, CoreArea>> = {
     backend: 'gtk',

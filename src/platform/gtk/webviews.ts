@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { HostedView, HostedViewOptions, PageKind, StatusLine, WebContents, WebContentsEvents } from '../api/webviews';
+import type {
+  HostedView, HostedViewOptions, PageKind, SideButtonChannels, StatusLine, WebContents, WebContentsEvents,
+} from '../api/webviews';
 import { NAVIGATION_HOLD_MS } from '../api/navigation';
 import type { Rectangle } from '../api/windows';
 import { checkZoomFactor, placeBox } from '../core/contents';
@@ -7,7 +9,7 @@ import { Emitter } from '../core/emitter';
 import type { IpcRouter } from '../core/ipc';
 import { logError } from '../core/log';
 import type { Registry } from '../core/registry';
-import { encodePush, encodeResponse, isValidChannel } from '../page/protocol';
+import { encodePush, encodeRequest, encodeResponse, isValidChannel } from '../page/protocol';
 import { deliverScript, domReadyScript, INVOKE_HANDLER, SEND_HANDLER, transportScript } from './bridge-script';
 import { bytesToBuffer, cssProvider, Gdk, guarded, Gtk, idle, JSC, Pango, WebKit } from './gi';
 import type { GtkSession } from './sessions';
@@ -28,6 +30,8 @@ export interface ContentsHost {
   disabledFeatures(): string[];
   /** Called once for every page made, after its view exists. */
   created?(contents: GtkWebContents): void;
+  /** Whether pages with a media-stream interface capture from the engine's mock devices (tests). */
+  mockCaptureDevices?(): boolean;
 }
 
 export interface ContentsOptions {
@@ -40,7 +44,13 @@ export interface ContentsOptions {
    * session and web process, so `window.opener` works; scripts, bridge and settings are its own.
    */
   openedBy?: GtkWebContents;
+  userMedia?: 'grant' | 'deny';
+  sideButtons?: SideButtonChannels;
 }
+
+/** X11 and Wayland button numbers of the mouse's back and forward buttons. */
+const BACK_BUTTON = 8;
+const FORWARD_BUTTON = 9;
 
 let spellChecking = false;
 
@@ -107,19 +117,22 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
   private navigationHold: ((url: string) => Promise<boolean>) | null = null;
   /** The pages that share this one's web process (related views); ending it ends theirs. */
   private readonly processGroup: Set<GtkWebContents>;
-  /** The page-agent scripts it was made with, which the pages it opens run too. */
-  readonly agentScripts: { preload?: string; pageScript?: string };
+  /** The page agent it was made with (scripts, camera rule, side buttons), which the pages it opens run too. */
+  readonly agentScripts: Pick<ContentsOptions, 'preload' | 'pageScript' | 'userMedia' | 'sideButtons'>;
   /**
    * The page whose user content (scripts, message handlers) this one runs: its own, or for a page
    * opened by another, the first opener's, since WebKit gives a related view its opener's.
    */
   readonly userContentOwner: GtkWebContents;
+  private readonly userMedia: 'grant' | 'deny' | undefined;
+  /** The next screen-capture request of this document is granted. */
+  private displayCaptureAllowed = false;
 
   constructor(private readonly host: ContentsHost, readonly kind: PageKind, readonly session: GtkSession, options: ContentsOptions = {}) {
     super();
     this.id = host.registry.nextContentsId();
     this.world = kind === 'hosted-view' ? HOSTED_WORLD : null;
-    this.agentScripts = { preload: options.preload, pageScript: options.pageScript };
+    this.agentScripts = { preload: options.preload, pageScript: options.pageScript, userMedia: options.userMedia, sideButtons: options.sideButtons };
     this.processGroup = options.openedBy ? options.openedBy.processGroup : new Set();
     this.userContentOwner = options.openedBy ? options.openedBy.userContentOwner : this;
     this.processGroup.add(this);
@@ -158,6 +171,11 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     if (options.userAgent) this.settings.setUserAgent(options.userAgent);
     if (!host.hardwareAcceleration()) this.settings.setHardwareAccelerationPolicy(WebKit.HardwareAccelerationPolicy.NEVER);
     this.disableFeatures(host.disabledFeatures());
+    this.userMedia = options.userMedia;
+    if (this.userMedia) {
+      this.settings.setEnableMediaStream(true);
+      if (host.mockCaptureDevices?.()) this.settings.setEnableMockCaptureDevices(true);
+    }
 
     this.view = options.openedBy
       ? new WebKit.WebView({ relatedView: options.openedBy.view, userContentManager: this.ucm, settings: this.settings })
@@ -169,6 +187,8 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
     this.view.setHexpand(true);
     this.view.setVexpand(true);
     this.wireEvents();
+    if (this.userMedia) this.wirePermissions();
+    if (options.sideButtons) this.claimSideButtons(options.sideButtons);
     host.tokens.set(this.token, this);
     host.created?.(this);
   }
@@ -281,6 +301,10 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
 
   isDestroyed(): boolean { return this.destroyed; }
 
+  allowNextDisplayCapture(): void {
+    if (!this.destroyed) this.displayCaptureAllowed = true;
+  }
+
   openDevTools(): void {
     if (this.destroyed) return;
     const inspector = this.view.getInspector();
@@ -338,6 +362,7 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
    * view's address follows a navigation of the page only just after the load started).
    */
   private loadStarted(): void {
+    this.displayCaptureAllowed = false;
     this.willNavigate = !this.ownLoad;
     this.ownLoad = false;
     this.announced = null;
@@ -421,6 +446,50 @@ export class GtkWebContents extends Emitter<WebContentsEvents> implements WebCon
       const feature = list.get(i);
       if (wanted.has(featureKey(feature.getIdentifier()))) this.settings.setFeatureEnabled(feature, false);
     }
+  }
+
+  /** Camera and microphone requests by the view's rule; screen capture only once allowed. */
+  private wirePermissions(): void {
+    this.view.connect('permission-request', guarded(false, (request: any): boolean => {
+      if (this.destroyed) return false;
+      let allow: boolean;
+      if (request instanceof WebKit.UserMediaPermissionRequest) {
+        if (WebKit.userMediaPermissionIsForDisplayDevice(request)) {
+          allow = this.displayCaptureAllowed;
+          this.displayCaptureAllowed = false;
+        } else {
+          allow = this.userMedia === 'grant';
+        }
+      } else if (request instanceof WebKit.DeviceInfoPermissionRequest) {
+        allow = this.userMedia === 'grant';
+      } else {
+        return false;
+      }
+      if (allow) request.allow(); else request.deny();
+      return true;
+    }));
+  }
+
+  /**
+   * The side buttons: WebKit hands the page their presses as presses of no button (never a back
+   * or forward one) and does not move itself, so the presses are taken from the page here and sent
+   * as the page's requests.
+   */
+  private claimSideButtons(channels: SideButtonChannels): void {
+    const controller = new Gtk.EventControllerLegacy();
+    controller.setPropagationPhase(Gtk.PropagationPhase.CAPTURE);
+    controller.connect('event', guarded(false, (event: any): boolean => {
+      const type = event.getEventType();
+      if (type !== Gdk.EventType.BUTTON_PRESS && type !== Gdk.EventType.BUTTON_RELEASE) return false;
+      const button = event.getButton();
+      if (button !== BACK_BUTTON && button !== FORWARD_BUTTON) return false;
+      if (type === Gdk.EventType.BUTTON_PRESS && !this.destroyed) {
+        const channel = button === BACK_BUTTON ? channels.back : channels.forward;
+        void this.host.router.dispatch(encodeRequest('send', channel, []), this.host.registry.sender(this), 'send');
+      }
+      return true;
+    }));
+    this.view.addController(controller);
   }
 
   private wireEvents(): void {

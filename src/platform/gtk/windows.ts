@@ -183,6 +183,7 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
     if (this.destroyed) throw new Error('the window is gone');
     const contents = new GtkWebContents(this.host, 'hosted-view', this.host.session(options.partition), {
       userAgent: options.userAgent, preload: options.preload, pageScript: options.pageScript,
+      userMedia: options.userMedia, sideButtons: options.sideButtons,
     });
     this.host.registry.addContents(contents, this);
     const statusLayer = {

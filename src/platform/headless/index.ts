@@ -28,10 +28,11 @@ import { HeadlessDownloadItem, HeadlessDownloads } from './downloads';
 import { HeadlessContentBlocking } from './contentBlocking';
 import { HeadlessClipboard } from './clipboard';
 import { HeadlessFindBoxKit } from './findBox';
+import { HeadlessMediaCapture } from './mediaCapture';
 import { HeadlessHostedView, HeadlessWebContents } from './webviews';
 import { HeadlessWindow, type HeadlessWindowHost } from './windows';
 
-export { HeadlessApp, HeadlessSessions, HeadlessWebContents, HeadlessHostedView, HeadlessWindow, HeadlessDownloads, HeadlessDownloadItem };
+export { HeadlessApp, HeadlessSessions, HeadlessWebContents, HeadlessHostedView, HeadlessWindow, HeadlessDownloads, HeadlessDownloadItem, HeadlessMediaCapture };
 export type { HeadlessAppOptions };
 
 export const HEADLESS_USER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) Headless';
@@ -80,6 +81,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   contentBlocking: () => new HeadlessContentBlocking(),
   clipboard: () => new HeadlessClipboard(),
   findBox: () => new HeadlessFindBoxKit(),
+  mediaCapture: () => new HeadlessMediaCapture(),
 };
 
 export interface HeadlessPlatform extends Platform {
