@@ -50,6 +50,12 @@ export const SYNC_PUSH_WORKSPACE = 'sync-push-workspace';
 /** One-way, from the page agent: the mouse's back and forward buttons. */
 export const GO_BACK = 'go-back';
 export const GO_FORWARD = 'go-forward';
+/**
+ * Synchronous, from the page agent: the page asks to capture the desktop (it waits, as for its
+ * own confirm, so that its user gesture still holds); true once the user has allowed it in the
+ * shell's box, after which the page's next screen-capture request is granted.
+ */
+export const CONFIRM_DESKTOP_CAPTURE = 'confirm-desktop-capture';
 
 /** Synchronous (key path): the stored shell setting, or none. */
 export const GET_STORE_VALUE = 'get-store-value';

@@ -6,8 +6,9 @@ import * as ch from '../common/ShellRequests';
 import { createDefaultSyncBootstrapResult, createDefaultSyncStatus } from '../common/types/Sync';
 import { WINDOW_COMMAND_CHANNEL } from '../common/WindowCommands';
 import { setPlatform } from '../platform';
-import { createHeadlessPlatform, type HeadlessPlatform, type HeadlessWebContents, type HeadlessWindow } from '../platform/headless';
+import { createHeadlessPlatform, type HeadlessMediaCapture, type HeadlessPlatform, type HeadlessWebContents, type HeadlessWindow } from '../platform/headless';
 import type { HeadlessWindowOpen } from '../platform/headless/windowOpen';
+import type { HeadlessMessageBoxes } from '../platform/headless/prompts';
 import type { HeadlessShell } from '../platform/headless/shell';
 import { AUTH_PAGE_URL } from './Auth';
 import { askForMediaTypes, readMediaTypes, registerShellRequests, type RouterMain, type RouterServices } from './ShellRequestRouter';
@@ -296,6 +297,46 @@ describe('sender checks', () => {
     expect(await otherPage.page.sendSync(ch.GET_STORE_VALUE, 'settings')).toBeUndefined();
     await hosted.loadURL(AUTH_PAGE_URL);
     expect(await hosted.page.sendSync(ch.GET_STORE_VALUE, 'settings.language')).toBeUndefined();
+  });
+});
+
+describe('desktop capture', () => {
+  const boxes = () => (headless.messageBox as HeadlessMessageBoxes).shown;
+  const allowed = () => (headless.mediaCapture as HeadlessMediaCapture).displayCaptureAllowed;
+
+  it('asks in a box over the main window naming the page\'s host; only OK allows that page\'s next capture', async () => {
+    const { hosted, mainWindow } = setUp();
+    main = fakeMain(mainWindow);
+    await hosted.loadURL('https://meet.example.test:8443/room?id=1');
+    const ok = hosted.page.sendSync(ch.CONFIRM_DESKTOP_CAPTURE);
+    await flush();
+    expect(boxes()).toHaveLength(1);
+    expect(boxes()[0].window).toBe(mainWindow);
+    expect(boxes()[0].options).toMatchObject({ message: 'Allow desktop capture?', detail: 'meet.example.test', standardButtons: 'okCancel' });
+    boxes()[0].answer(0);
+    expect(await ok).toBe(true);
+    expect(allowed()).toEqual([hosted.id]);
+
+    const cancelled = hosted.page.sendSync(ch.CONFIRM_DESKTOP_CAPTURE);
+    await flush();
+    boxes()[1].answer(1);
+    expect(await cancelled).toBe(false);
+    expect(allowed()).toEqual([hosted.id]);
+  });
+
+  it('answers no without a box to other pages, without a main window, and for a page gone meanwhile', async () => {
+    const { page, hosted, otherHosted, mainWindow } = setUp();
+    expect(await hosted.page.sendSync(ch.CONFIRM_DESKTOP_CAPTURE)).toBe(false);
+    main = fakeMain(mainWindow);
+    expect(await page.page.sendSync(ch.CONFIRM_DESKTOP_CAPTURE)).toBe(false);
+    expect(await otherHosted.page.sendSync(ch.CONFIRM_DESKTOP_CAPTURE)).toBe(false);
+    expect(boxes()).toEqual([]);
+    const asked = hosted.page.sendSync(ch.CONFIRM_DESKTOP_CAPTURE);
+    await flush();
+    hosted.destroy();
+    boxes()[0].answer(0);
+    await asked.catch(() => undefined);
+    expect(allowed()).toEqual([]);
   });
 });
 

@@ -18,6 +18,7 @@ import { platform } from '../platform';
 import type { IpcEvent } from '../platform/api/messaging';
 import type { PlatformWindow } from '../platform/api/windows';
 import { AUTH_PAGE_URL } from './Auth';
+import { confirmDesktopCapture } from './DesktopCapture';
 import { isExternalUrl } from './externalUrl';
 import { readDescriptors } from './MemoryDiagnostics';
 import { isFromHostedPage, isFromMainWindowPage } from './senders';
@@ -163,6 +164,9 @@ export function registerShellRequests(services: RouterServices): void {
   };
   on(ch.GO_BACK, isFromHostedPage, () => sendToMainPage('back'));
   on(ch.GO_FORWARD, isFromHostedPage, () => sendToMainPage('forward'));
+  ipc.handleSync(ch.CONFIRM_DESKTOP_CAPTURE, (event) => (isFromHostedPage(event)
+    ? confirmDesktopCapture(event.sender.webContents, event.sender.url, liveWindow(services))
+    : false));
 
   // The window interface reads any setting; the authentication page, in a window of its own,
   // only the language.

@@ -20,6 +20,8 @@ import { registerFindBoxRequests } from './FindBoxes';
 
 /** Test mode only: an HTTP proxy that every hosted session goes through ("http://127.0.0.1:PORT"). */
 export const TEST_PROXY_ENV_KEY = 'PAVLUNE_TEST_PROXY';
+/** Test mode only: "1" gives hosted pages the engine's mock camera, microphone and screen. */
+export const TEST_MOCK_CAPTURE_ENV_KEY = 'PAVLUNE_TEST_MOCK_CAPTURE_DEVICES';
 
 let main: Main | undefined;
 
@@ -72,6 +74,7 @@ export function startShell(options: StartupOptions = {}): void {
     if (isTestModeEnabled(process.env[TEST_MODE_ENV_KEY])) {
       void platform.testing.startControl(app.getPath('userData'));
       useTestProxy(process.env[TEST_PROXY_ENV_KEY]);
+      if (process.env[TEST_MOCK_CAPTURE_ENV_KEY] === '1') platform.mediaCapture.useMockDevices(true);
     }
     autoUpdate.configureAutoUpdate({ getMain });
     main = new Main();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type DefaultFontFamily, hasDefaultFontFamily } from './DefaultFontFamily';
+import { type DefaultFontFamily, hasDefaultFontFamily, isDefaultFontFamily } from './DefaultFontFamily';
 
 describe('hasDefaultFontFamily', () => {
   it.each<[DefaultFontFamily, boolean]>([
@@ -9,5 +9,19 @@ describe('hasDefaultFontFamily', () => {
     [{ standard: '', monospace: 'Mono' }, true],
   ])('%j gives %j', (fonts, expected) => {
     expect(hasDefaultFontFamily(fonts)).toBe(expected);
+  });
+});
+
+describe('isDefaultFontFamily', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ sansSerif: 'Roboto', extra: 1 }, true],
+    [{ serif: undefined, monospace: 'Mono' }, true],
+    [{ serif: 3 }, false],
+    [['Roboto'], false],
+    [null, false],
+    ['Roboto', false],
+  ])('%j gives %j', (value, expected) => {
+    expect(isDefaultFontFamily(value)).toBe(expected);
   });
 });

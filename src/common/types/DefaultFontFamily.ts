@@ -17,3 +17,10 @@ export function hasDefaultFontFamily(defaultFontFamily: DefaultFontFamily): bool
     return typeof family === 'string' && family !== '';
   });
 }
+
+/** Whether a value (from a message) is a `DefaultFontFamily` record: each kind absent or a text. */
+export function isDefaultFontFamily(value: unknown): value is DefaultFontFamily {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return fontFamilyTypes.every((type) => record[type] === undefined || typeof record[type] === 'string');
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FormValues, findFieldByType, findFormByUid } from './FormValues';
+import { type FormValues, findFieldByType, findFormByUid, isFormValues } from './FormValues';
 
 const form = (uid: string, fields: FormValues['fields'] = []): FormValues => ({
   fields,
@@ -41,5 +41,21 @@ describe('findFormByUid', () => {
     const forms: FormValues[] = [];
     expect(findFormByUid(forms, 'x')).toEqual({ forms, target: undefined });
     expect(findFormByUid(forms, 'x').forms).toBe(forms);
+  });
+});
+
+describe('isFormValues', () => {
+  const field = { id: null, name: 'user', type: 'text', value: 'ann' };
+  it.each<[string, unknown, boolean]>([
+    ['a captured record', form('a', [field]), true],
+    ['a record without fields', form('a'), true],
+    ['null', null, false],
+    ['a text', JSON.stringify(form('a')), false],
+    ['fields that are no list', { ...form('a'), fields: {} }, false],
+    ['a field with a numeric value', form('a', [{ ...field, value: 1 } as never]), false],
+    ['a field without a name key', form('a', [{ id: null, type: 'text', value: '' } as never]), false],
+    ['a record without a uid', { fields: [], type: 'form', url: 'https://x.test/' }, false],
+  ])('%s: %j', (_what, value, expected) => {
+    expect(isFormValues(value)).toBe(expected);
   });
 });

@@ -25,3 +25,18 @@ export function findFieldByType(formValues: FormValues, type: string): FormField
 export function findFormByUid(forms: FormValues[], uid: string): { forms: FormValues[]; target: FormValues | undefined } {
   return { forms, target: forms.find((form) => form.uid === uid) };
 }
+
+function isFormField(value: unknown): value is FormField {
+  if (typeof value !== 'object' || value === null) return false;
+  const f = value as Record<string, unknown>;
+  return (f.id === null || typeof f.id === 'string') && (f.name === null || typeof f.name === 'string')
+    && typeof f.type === 'string' && typeof f.value === 'string';
+}
+
+/** Whether a value (from a page or a message) is a `FormValues` record with well-formed fields. */
+export function isFormValues(value: unknown): value is FormValues {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return Array.isArray(v.fields) && v.fields.every(isFormField)
+    && typeof v.type === 'string' && typeof v.uid === 'string' && typeof v.url === 'string';
+}
