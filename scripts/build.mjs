@@ -2,7 +2,7 @@
 // and the pages (Vite). PAVLUNE_DEV_PAGES=1 also builds the development pages used by tests.
 import { build } from 'esbuild';
 import { build as viteBuild } from 'vite';
-import { cpSync, existsSync, readdirSync, rmSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, rmSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -11,8 +11,9 @@ const only = process.argv[2]; // 'shell' | 'pages' | undefined (all)
 
 /** Shell entry points: src/<file>.ts -> dist/<name>.js */
 const shellEntries = { boot: 'src/boot.ts', main: 'src/main/main.ts' };
-/** Page-agent bundles injected into hosted pages: dist/agent/<name>.js */
+/** Page-agent bundles injected into hosted pages, one per variant: dist/agent/<name>.js */
 const agentDir = 'src/renderer/preload';
+const agentEntries = ['PreloaderWithUserMedia', 'PreloaderWithoutUserMedia'];
 
 async function buildShell() {
   const entryPoints = Object.fromEntries(
@@ -22,16 +23,11 @@ async function buildShell() {
     entryPoints, outdir: dist, bundle: true, platform: 'node', format: 'cjs', target: 'node20',
     packages: 'external', sourcemap: 'linked', logLevel: 'warning',
   });
-  const agents = join(root, agentDir);
-  if (existsSync(agents)) {
-    const entries = readdirSync(agents).filter((f) => /^entry[-.].*\.ts$/.test(f)).map((f) => join(agents, f));
-    if (entries.length) {
-      await build({
-        entryPoints: entries, outdir: join(dist, 'agent'), bundle: true, platform: 'browser', format: 'iife',
-        target: 'safari16', logLevel: 'warning', minify: true,
-      });
-    }
-  }
+  await build({
+    entryPoints: agentEntries.map((name) => join(root, agentDir, `${name}.ts`)),
+    outdir: join(dist, 'agent'), bundle: true, platform: 'browser', format: 'iife',
+    target: 'safari16', logLevel: 'warning', minify: true,
+  });
 }
 
 async function buildPages() {
