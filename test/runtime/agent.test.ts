@@ -2,10 +2,10 @@
 // (a main page that records the window commands it gets and the page-agent messages of every
 // element). Sites are fixtures on 127.0.0.2 (no camera and microphone permission) and 127.0.0.3
 // (allowed); the engine's mock camera, microphone and screen stand in for real devices.
-import { execFileSync } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp, startLocalServer, waitFor } from '../helpers/app';
+import { focusX, xdotool, xWindow } from './menu.support';
 
 const DEV_PAGE = 'pavlune://app/renderer/dev/webviews.html';
 
@@ -177,22 +177,13 @@ const commands = () => app.eval<string[]>(main.page, 'window.commands');
 const messages = async (sourceId: string, channel?: string) => (await app.eval<Array<[string, string, unknown[]]>>(main.page, 'window.agentMessages'))
   .filter(([id, c]) => id === sourceId && (!channel || c === channel)).map(([, c, args]) => [c, ...args]);
 
-/** The X window of the main window, by its title. */
-async function mainXid(): Promise<string> {
-  const { title } = (await app.windows()).find((w) => w.id === main.id)!;
-  const ids = execFileSync('xdotool', ['search', '--onlyvisible', '--pid', String(app.pid)], { encoding: 'utf8' }).trim().split('\n');
-  return ids.find((id) => execFileSync('xdotool', ['getwindowname', id], { encoding: 'utf8' }).trim() === title) ?? ids[0];
-}
-
 /**
- * Gives the main window the focus. Xvfb has no window manager to hand the focus back when a
- * box over the window closes, and X refuses GTK's request dated before that box took it, so
- * the test's own input device takes it there.
+ * Gives the main window the focus through the X server: Xvfb has no window manager to hand the
+ * focus back when a box or window over it closes.
  */
 async function focusMain(): Promise<void> {
-  await app.call('window', { id: main.id, action: 'focus' });
-  const focused = async () => (await app.windows()).find((w) => w.id === main.id)?.focused;
-  await waitFor(async () => (await focused()) || (execFileSync('xdotool', ['windowfocus', await mainXid()]), false), 10000, 'the main window to have focus');
+  const { title } = (await app.windows()).find((w) => w.id === main.id)!;
+  await focusX(app, xWindow(app, title), main.id);
 }
 
 /** Shows a tab, waits for its page and gives its view the keyboard; gives the page's id. */
@@ -215,8 +206,9 @@ async function pointIn(view: number, selector: string): Promise<[number, number]
 
 async function clickIn(view: number, selector: string, button = 1): Promise<void> {
   const [x, y] = await pointIn(view, selector);
-  execFileSync('xdotool', ['mousemove', '--window', await mainXid(), String(x), String(y)]);
-  execFileSync('xdotool', ['click', String(button)]);
+  const { title } = (await app.windows()).find((w) => w.id === main.id)!;
+  xdotool('mousemove', '--window', xWindow(app, title), String(x), String(y));
+  xdotool('click', String(button));
 }
 
 /** A promise of the page, made at once (within the script's user gesture) and watched: its outcome is kept in `window.outcomes[name]`. */
@@ -366,9 +358,9 @@ describe('the page agent', () => {
     const login = await show('tLogin');
     await waitFor(async () => (await messages('tLogin', 'saved-logins-request')).length, 10000, 'the form found');
     await clickIn(login, '#user');
-    execFileSync('xdotool', ['type', '--delay', '50', 'ann']);
+    xdotool('type', '--delay', '50', 'ann');
     await clickIn(login, '#pw');
-    execFileSync('xdotool', ['type', '--delay', '50', 'pw1']);
+    xdotool('type', '--delay', '50', 'pw1');
     const captured = async () => (await messages('tLogin', 'captured-form-values')).map(([, text]) => JSON.parse(text as string));
     await waitFor(async () => (await captured()).length >= 6, 10000, 'six captures');
     const six = await captured();
@@ -384,5 +376,34 @@ describe('the page agent', () => {
     const xhr = (await captured()).at(-1);
     expect(xhr).toMatchObject({ type: 'xhr', uid: six[5].uid });
     expect(await messages('tLogin', 'login-failed')).toEqual([]);
+  });
+
+  it('in a pop-up, moves the pop-up\'s own page back and forward by the real window interface\'s commands', async () => {
+    // The saved workspace shows the same tab in the window interface itself, whose command handlers act on the focused window.
+    await dev(`select('tHistory')`);
+    await app.call('load', { id: main.page, url: 'pavlune://app/renderer/index.html' });
+    const opener = await waitFor(async () => (await app.webContents()).find((c) => c.kind === 'hosted-view' && c.windowId === main.id && c.title === 'History 1' && !c.loading), 20000, 'the tab in the window interface');
+    const before = (await app.windows()).map((w) => w.id);
+    await app.eval(opener.id, `window.open('/history?n=2', '', 'width=500,height=400'); true`);
+    const popup = await waitFor(async () => (await app.windows()).find((w) => !before.includes(w.id) && w.visible), 10000, 'the pop-up');
+    const title = async () => (await app.webContents()).find((c) => c.id === popup.webContentsId && !c.loading)?.title;
+    await waitFor(async () => (await title()) === 'History 2', 10000, 'the pop-up\'s page');
+    await app.eval(popup.webContentsId, `location.href = '/history?n=3'; true`);
+    await waitFor(async () => (await title()) === 'History 3', 10000, 'the pop-up\'s next page');
+    const xid = await waitFor(() => xWindow(app, 'History 3'), 5000, 'the pop-up\'s window title');
+    await focusX(app, xid, popup.id);
+    xdotool('mousemove', '--window', xid, '100', '100');
+    xdotool('click', '8');
+    await waitFor(async () => (await title()) === 'History 2', 10000, 'the pop-up to go back');
+    // Forward again lands where it left: the back button moved it once.
+    await focusX(app, xWindow(app, 'History 2'), popup.id);
+    xdotool('click', '9');
+    await waitFor(async () => (await title()) === 'History 3', 10000, 'the pop-up to go forward');
+    expect((await app.webContents()).find((c) => c.id === opener.id)?.title).toBe('History 1');
+    // Its prompt reaches the prompt window too.
+    const asked = app.eval<string>(popup.webContentsId, 'prompt("From the pop-up")');
+    const promptPage = await waitFor(async () => (await app.webContents()).find((c) => c.url.startsWith('data:text/html') && !c.loading), 10000, 'the prompt page');
+    await app.eval(promptPage.id, "document.querySelector('input').value = 'Pop'; document.getElementById('ok').click(); true").catch(() => undefined);
+    expect(await asked).toBe('Pop');
   });
 });
