@@ -4,7 +4,7 @@
 // built-ins it uses from the document's start and never lets an exception of the page's values
 // escape into the page, except where the native operation would throw the same way.
 import type { PageChannel } from './AgentChannel';
-import { blockTeamsServiceWorker, fixWhatsAppServiceWorkers } from './SiteFixes';
+import { blockTeamsServiceWorker, fixWhatsAppServiceWorkers, TEAMS_ADDRESS, WHATSAPP_WEB_ADDRESS } from './SiteFixes';
 
 /** Requests of the page-world half to the isolated one, and the isolated half's commands. */
 export const PAGE_REQUESTS = {
@@ -76,8 +76,9 @@ function sessionStore(): Storage | null {
 export function preloadPageWorld(channel: PageChannel): void {
   defineChrome();
   const href = location.href;
-  void fixWhatsAppServiceWorkers(href, serviceWorkerContainer(), sessionStore, () => location.reload());
-  blockTeamsServiceWorker(href, serviceWorkerContainer());
+  // Only those two sites' pages touch their service workers.
+  if (href.startsWith(WHATSAPP_WEB_ADDRESS)) void fixWhatsAppServiceWorkers(href, serviceWorkerContainer(), sessionStore, () => location.reload());
+  if (href.startsWith(TEAMS_ADDRESS)) blockTeamsServiceWorker(href, serviceWorkerContainer());
   replace(window, 'prompt', function prompt(message?: unknown, defaultValue?: unknown): string | null | undefined {
     const payload = createRecord(null);
     payload.defaultValue = asText(defaultValue);
