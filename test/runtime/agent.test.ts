@@ -6,6 +6,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp, startLocalServer, waitFor } from '../helpers/app';
 import { focusX, xdotool, xWindow } from './menu.support';
+import type { ITab } from '../../src/renderer/states/ITab';
+import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
+import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 
 const DEV_PAGE = 'pavlune://app/renderer/dev/webviews.html';
 
@@ -129,31 +132,23 @@ let allowed: Site;
 let app: RunningApp;
 let main = { id: 0, page: 0 };
 
-const tab = (id: string, appId: string, url: string, fields: Record<string, unknown> = {}) => ({
-  id, appId, name: id, url, firstUrl: url, childTabs: [], muted: false, notification: false, notificationCount: 0,
-  settings: appId === 'generic' ? { entryPointUrl: url } : {}, type: 'parent', ...fields,
-});
+/** A tab of the catalog entry `appId` on `url`. */
+const tabOn = (id: string, appId: string, url: string, fields: Partial<ITab> = {}) =>
+  tab(id, [], { appId, url, firstUrl: url, settings: appId === 'generic' ? { entryPointUrl: url } : {}, ...fields });
 
-function workspace() {
-  return {
-    selectedTabId: undefined,
-    tabGroups: [{
-      id: 'g1', name: 'Agent', opened: true, shared: false, tabs: [
-        tab('tSnoop', 'generic', `${without.base}/snoop`),
-        tab('tMedia', 'generic', `${without.base}/media`),
-        tab('tAllowed', 'generic', `${allowed.base}/media`),
-        tab('tIsolated', 'salesforce', `${without.base}/media`, { settings: { subdomain: 'team' } }),
-        tab('tLogin', 'generic', `${without.base}/login`),
-        tab('tFonts', 'generic', `${without.base}/fonts`),
-        tab('tHistory', 'generic', `${without.base}/history?n=1`),
-      ],
-    }],
-    settings: {
-      sitePermissions: { sites: [{ origin: '127.0.0.3', audio: true, video: true }] },
-      font: { defaultFontFamily: { sansSerif: 'DejaVu Serif', serif: 'DejaVu Sans Mono', monospace: 'DejaVu Sans' } },
-    },
-    sidebar: { visible: true, width: 180 },
-  };
+function seeded(): ITabGroupList {
+  const list = workspace([group('g1', [
+    tabOn('tSnoop', 'generic', `${without.base}/snoop`),
+    tabOn('tMedia', 'generic', `${without.base}/media`),
+    tabOn('tAllowed', 'generic', `${allowed.base}/media`),
+    tabOn('tIsolated', 'salesforce', `${without.base}/media`, { settings: { subdomain: 'team' } }),
+    tabOn('tLogin', 'generic', `${without.base}/login`),
+    tabOn('tFonts', 'generic', `${without.base}/fonts`),
+    tabOn('tHistory', 'generic', `${without.base}/history?n=1`),
+  ], { name: 'Agent' })]);
+  list.settings.sitePermissions = { sites: [{ origin: '127.0.0.3', audio: true, video: true }] };
+  list.settings.font = { defaultFontFamily: { sansSerif: 'DejaVu Serif', serif: 'DejaVu Sans Mono', monospace: 'DejaVu Sans' } };
+  return list;
 }
 
 const json = (v: unknown) => JSON.stringify(v);
@@ -234,7 +229,7 @@ beforeAll(async () => {
   await app.eval(main.page, `location.href = ${json(DEV_PAGE)}`);
   await waitFor(() => app.eval<boolean>(main.page, 'typeof webviewsDev === "object"'), 15000, 'the web views page');
   await app.eval(main.page, RECORDER);
-  await dev(`seed(${json(workspace())})`);
+  await dev(`seed(${json(seeded())})`);
 });
 
 afterAll(async () => {

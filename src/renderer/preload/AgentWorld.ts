@@ -43,24 +43,35 @@ export function agentWorld(): PageAgentWorld {
   return run().world;
 }
 
-/** The isolated half's end of the document's channel, opened by the first step that asks. */
-export function isolatedChannel(): IsolatedChannel {
+function documentChannel<T>(channels: Map<string, T>, open: (key: string) => T): T {
   const { key } = run();
-  let channel = isolatedChannels.get(key);
+  let channel = channels.get(key);
   if (!channel) {
-    channel = openIsolatedChannel(key);
-    isolatedChannels.set(key, channel);
+    channel = open(key);
+    channels.set(key, channel);
   }
   return channel;
 }
 
+/** The isolated half's end of the document's channel, opened by the first step that asks. */
+export function isolatedChannel(): IsolatedChannel {
+  return documentChannel(isolatedChannels, (key) => openIsolatedChannel(key));
+}
+
 /** The page-world half's end of the document's channel. */
 export function pageChannel(): PageChannel {
-  const { key } = run();
-  let channel = pageChannels.get(key);
-  if (!channel) {
-    channel = connectPageChannel(key);
-    pageChannels.set(key, channel);
-  }
-  return channel;
+  return documentChannel(pageChannels, (key) => connectPageChannel(key));
+}
+
+// The parameters of the shell's wrapper around an entry's bundle (`wrapPageAgent`).
+declare const __pavluneAgentWorld: unknown;
+declare const __pavluneAgentKey: unknown;
+
+/** Runs an entry's start steps in the world, and with the key, that the shell's wrapper gives its bundle. */
+export function startEntry(steps: ReadonlyArray<() => void>): void {
+  runAgent(
+    typeof __pavluneAgentWorld === 'undefined' ? undefined : __pavluneAgentWorld,
+    typeof __pavluneAgentKey === 'undefined' ? undefined : __pavluneAgentKey,
+    steps,
+  );
 }
