@@ -177,8 +177,12 @@ const messages = async (sourceId: string, channel?: string) => (await app.eval<A
  * focus back when a box or window over it closes.
  */
 async function focusMain(): Promise<void> {
-  const { title } = (await app.windows()).find((w) => w.id === main.id)!;
-  await focusX(app, xWindow(app, title), main.id);
+  await focusX(app, await mainXid(), main.id);
+}
+
+/** The main window's X window, by its title once the X server has it. */
+async function mainXid(): Promise<string> {
+  return waitFor(async () => xWindow(app, (await app.windows()).find((w) => w.id === main.id)!.title), 5000, 'the main window\'s X window');
 }
 
 /** Shows a tab, waits for its page and gives its view the keyboard; gives the page's id. */
@@ -201,8 +205,7 @@ async function pointIn(view: number, selector: string): Promise<[number, number]
 
 async function clickIn(view: number, selector: string, button = 1): Promise<void> {
   const [x, y] = await pointIn(view, selector);
-  const { title } = (await app.windows()).find((w) => w.id === main.id)!;
-  xdotool('mousemove', '--window', xWindow(app, title), String(x), String(y));
+  xdotool('mousemove', '--window', await mainXid(), String(x), String(y));
   xdotool('click', String(button));
 }
 
@@ -263,13 +266,18 @@ describe('the page agent', () => {
     expect(await app.eval(snoop, 'typeof window.__pavluneTransport + "," + typeof window.webkit?.messageHandlers?.pavluneSend')).toBe('undefined,undefined');
   });
 
-  it('answers the page\'s prompt with the prompt window\'s text, and a sub-frame keeps its own prompt', async () => {
+  it('answers the page\'s prompt with the prompt window\'s text, Cancel with no value, and a sub-frame keeps its own prompt', async () => {
     const snoop = await show('tSnoop');
     const asked = app.eval<string>(snoop, 'prompt("Rename the board", "Plans")');
     const promptPage = await waitFor(async () => (await app.webContents()).find((c) => c.url.startsWith('data:text/html') && !c.loading), 10000, 'the prompt page');
     expect(await app.eval(promptPage.id, "[document.querySelector('label').textContent, document.querySelector('input').value]")).toEqual(['Rename the board', 'Plans']);
     await app.eval(promptPage.id, "document.querySelector('input').value = 'Roadmap'; document.getElementById('ok').click(); true").catch(() => undefined);
     expect(await asked).toBe('Roadmap');
+    await focusMain();
+    const cancelled = app.eval<string>(snoop, '(() => { const r = prompt("Rename the board"); return r === undefined ? "no value" : JSON.stringify(r); })()');
+    const second = await waitFor(async () => (await app.webContents()).find((c) => c.url.startsWith('data:text/html') && !c.loading && c.id !== promptPage.id), 10000, 'the second prompt page');
+    await app.eval(second.id, "document.getElementById('cancel').click(); true").catch(() => undefined);
+    expect(await cancelled).toBe('no value');
     expect(await app.eval(snoop, 'String(document.querySelector("iframe").contentWindow.prompt).includes("[native code]")')).toBe(true);
   });
 
@@ -391,7 +399,7 @@ describe('the page agent', () => {
     xdotool('click', '8');
     await waitFor(async () => (await title()) === 'History 2', 10000, 'the pop-up to go back');
     // Forward again lands where it left: the back button moved it once.
-    await focusX(app, xWindow(app, 'History 2'), popup.id);
+    await focusX(app, await waitFor(() => xWindow(app, 'History 2'), 5000, 'the pop-up\'s window title'), popup.id);
     xdotool('click', '9');
     await waitFor(async () => (await title()) === 'History 3', 10000, 'the pop-up to go forward');
     expect((await app.webContents()).find((c) => c.id === opener.id)?.title).toBe('History 1');
