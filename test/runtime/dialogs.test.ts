@@ -11,7 +11,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import { type RunningApp, startApp, waitFor, type WindowInfo } from '../helpers/app';
 import { startTestProxy, type TestProxy } from '../helpers/proxy';
-import { focusX, key, pause, xdotool, xWindow } from './menu.support';
+import { focusX, key, pause, screenshotScreen, xdotool, xWindow } from './menu.support';
 
 const DEV_PAGE = 'pavlune://app/renderer/dev/dialogs.html';
 const BACKUP_NAME = '2020-01-01_00.json';
@@ -117,6 +117,7 @@ describe('the dialogs in the real window', () => {
     const box = await app.hook<Array<{ kind: string; text: string }>>('dialogs.open');
     expect(box).toHaveLength(1);
     expect(box[0].text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} のバックアップから復元してもよろしいですか？$/);
+    screenshotScreen('dialog-backup-confirmation');
     await key('Return');
     await reloaded();
     const saved = JSON.parse((await page<string>('localStorage.getItem("state")'))) as { groupList: { tabGroups: { name: string }[] } };
