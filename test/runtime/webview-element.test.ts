@@ -177,7 +177,8 @@ describe('the web-view element', () => {
   it('carries page-agent messages between each view and its own element only', async () => {
     const agent = `(() => {
       const t = window.__pavluneTransport;
-      const post = (channel, ...args) => t.post(JSON.stringify({ v: 1, kind: 'send', channel: 'platform:to-host', args: [channel, ...args] }));
+      const frame = { mainFrame: window === window.top, url: location.href };
+      const post = (channel, ...args) => t.post(JSON.stringify({ v: 1, kind: 'send', channel: 'platform:to-host', args: [channel, frame, ...args] }));
       t.addReceiver((text) => { const m = JSON.parse(text); if (m.channel === 'ping') post('pong', location.host, ...m.args); });
       if (window === window.top) document.addEventListener('DOMContentLoaded', () => post('hello', location.host));
     })();`;
@@ -188,8 +189,12 @@ describe('the web-view element', () => {
     await waitFor(async () => (await messages('r1')).length && (await messages('r2')).length, 10000, 'both hellos');
     await dev(`call('r2', 'send', 'ping', { n: 2 })`);
     await waitFor(async () => (await messages('r2')).length === 2, 5000, 'the answer');
-    expect(await messages('r1')).toEqual([{ channel: 'hello', args: ['a.pavlune.test'] }]);
-    expect(await messages('r2')).toEqual([{ channel: 'hello', args: ['b.pavlune.test'] }, { channel: 'pong', args: ['b.pavlune.test', { n: 2 }] }]);
+    const fromMain = (host: string) => ({ isMainFrame: true, frameUrl: `http://${host}/` });
+    expect(await messages('r1')).toEqual([{ channel: 'hello', args: ['a.pavlune.test'], ...fromMain('a.pavlune.test') }]);
+    expect(await messages('r2')).toEqual([
+      { channel: 'hello', args: ['b.pavlune.test'], ...fromMain('b.pavlune.test') },
+      { channel: 'pong', args: ['b.pavlune.test', { n: 2 }], ...fromMain('b.pavlune.test') },
+    ]);
     // The page's own scripts do not see the agent's channel.
     expect(await app.eval(a, 'typeof window.__pavluneTransport')).toBe('undefined');
   });

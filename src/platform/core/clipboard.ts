@@ -31,7 +31,7 @@ export function whenClipboardFilled(clipboard: ClipboardApi, timeoutMs: number):
  * after `timeoutMs` (false): WebKit copies in the page's process and hands the clipboard its
  * content a little later.
  */
-export function copyFromPage(contents: WebContents, editing: EditingApi, clipboard: ClipboardApi, timeoutMs = COPY_WAIT_MS): Promise<boolean> {
+export function copyFromPage(contents: WebContents, editing: Pick<EditingApi, 'execute'>, clipboard: ClipboardApi, timeoutMs = COPY_WAIT_MS): Promise<boolean> {
   const filled = whenClipboardFilled(clipboard, timeoutMs);
   editing.execute(contents, 'copy');
   return filled;

@@ -100,13 +100,18 @@ describe('web-view elements', () => {
     const viewA = viewOf(a.id).webContents;
     viewA.setPageTitle('Inbox (3)');
     viewA.setAudible(true);
-    viewA.page.send(TO_HOST_CHANNEL, 'confirm-media', '{"audio":true}');
+    viewA.page.send(TO_HOST_CHANNEL, 'confirm-media', { mainFrame: true, url: 'https://a.example/' }, '{"audio":true}');
+    // Without the sending document's frame the message goes nowhere.
+    viewA.page.send(TO_HOST_CHANNEL, 'no-frame', '{"audio":true}');
+    viewA.page.send(TO_HOST_CHANNEL, 'from-a-frame', { mainFrame: false, url: 'https://ads.example/f' });
     await vi.waitFor(() => expect(eventsOf('doc1:a').map(([n]) => n)).toContain('ipc-message'));
     expect(eventsOf('doc1:a')).toEqual(expect.arrayContaining([
       ['page-title-updated', { title: 'Inbox (3)' }],
       ['audio-state-changed', { audible: true }],
-      ['ipc-message', { channel: 'confirm-media', args: ['{"audio":true}'] }],
+      ['ipc-message', { channel: 'confirm-media', args: ['{"audio":true}'], isMainFrame: true, frameUrl: 'https://a.example/' }],
+      ['ipc-message', { channel: 'from-a-frame', args: [], isMainFrame: false, frameUrl: 'https://ads.example/f' }],
     ]));
+    expect(eventsOf('doc1:a').filter(([, d]) => (d as { channel?: string }).channel === 'no-frame')).toEqual([]);
     expect(eventsOf('doc1:b')).toEqual([]);
     const last = page.sent.filter((m) => m.channel === WEBVIEW_EVENT_CHANNEL).at(-1)!;
     expect(last.args[3]).toMatchObject({ title: 'Inbox (3)', audible: true });
@@ -242,6 +247,24 @@ describe('web-view elements', () => {
     (p.clipboard as HeadlessClipboard).set({ 'text/html': '<p>copied</p>' });
     await copied;
     expect((p.editing as HeadlessEditing).executed).toEqual([{ contentsId: id, command: 'copy' }]);
+  });
+
+  it('type one character at a time into their page contents', async () => {
+    const { p, main, attach } = setup();
+    const { id } = await attach({ handle: 'doc1:a' });
+    const type = (event: unknown) => main.webContents.page.invoke(CONTENTS_CHANNEL, 'sendInputEvent', id, event);
+    for (const keyCode of ['a', 'b', 'é', '😀']) await type({ type: 'char', keyCode });
+    expect((p.editing as HeadlessEditing).inserted).toEqual(['a', 'b', 'é', '😀'].map((text) => ({ contentsId: id, text })));
+    const refused: Array<[unknown, RegExp]> = [
+      [{ type: 'keyDown', keyCode: 'a' }, /"char" events only/],
+      [{ type: 'char', keyCode: 'ab' }, /one character/],
+      [{ type: 'char', keyCode: '' }, /one character/],
+      [{ type: 'char', keyCode: '\ud83d' }, /one character/],
+      [{ type: 'char', keyCode: 97 }, /one character/],
+      ['a', /record/],
+    ];
+    for (const [event, error] of refused) await expect(type(event), JSON.stringify(event)).rejects.toThrow(error);
+    expect((p.editing as HeadlessEditing).inserted).toHaveLength(4);
   });
 });
 

@@ -9,7 +9,7 @@ import type { WebViewElementHosting, WebViewElements } from '../api/webviewEleme
 import type { HostedView, WebContents, WebContentsEvents } from '../api/webviews';
 import type { PlatformWindow, Rectangle } from '../api/windows';
 import {
-  CONTENTS_CHANNEL, isValidChannel, TO_HOST_CHANNEL, WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL, type WebViewState,
+  CONTENTS_CHANNEL, isToHostFrame, isValidChannel, TO_HOST_CHANNEL, WEBVIEW_CHANNEL, WEBVIEW_EVENT_CHANNEL, type WebViewState,
 } from '../page/protocol';
 import { copyFromPage } from './clipboard';
 import type { IpcRouter } from './ipc';
@@ -145,6 +145,15 @@ const CALLS: Record<string, (view: HostedView, args: unknown[], host: WebContent
   blur: (_view, _args, host) => host.focus(),
 };
 
+/** Whether the value is a text of one code point: one 16-bit unit, or a surrogate pair. */
+export function isOneCharacter(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length < 1 || value.length > 2) return false;
+  const first = value.charCodeAt(0);
+  if (value.length === 1) return first < 0xd800 || first > 0xdfff;
+  const second = value.charCodeAt(1);
+  return first >= 0xd800 && first <= 0xdbff && second >= 0xdc00 && second <= 0xdfff;
+}
+
 /** The areas that the page-contents operations work through, where the backend has them. */
 export interface ContentsServices {
   editing: EditingApi | null;
@@ -158,6 +167,14 @@ export const CONTENTS_OPERATIONS: Record<string, (contents: WebContents, args: u
   executeJavaScript: (contents, [code]) => {
     if (typeof code !== 'string') throw new Error('executeJavaScript needs a script');
     return contents.executeJavaScript(code);
+  },
+  // A typed character (one code point), taken by the page's focused field as the user's typing.
+  sendInputEvent: (contents, [event], { editing }) => {
+    const { type, keyCode } = record(event);
+    if (type !== 'char') throw new Error('sendInputEvent takes "char" events only');
+    if (!isOneCharacter(keyCode)) throw new Error('a "char" event carries one character');
+    if (!editing) throw new Error('this window cannot type into its web views');
+    editing.insertText(contents, keyCode);
   },
   copy: async (contents, _args, { editing, clipboard }) => {
     if (!editing || !clipboard) throw new Error('this window has no copy command');
@@ -419,13 +436,14 @@ export class WebViewElementHost implements WebViewElements {
 
   /** A page agent's message: to the element that hosts its page, and to no other. */
   private toHost(sender: MessageSender, args: unknown[]): void {
-    const [channel, ...rest] = args;
-    if (sender.kind !== 'hosted-view' || !isValidChannel(channel)) return;
+    const [channel, frame, ...rest] = args;
+    if (sender.kind !== 'hosted-view' || !isValidChannel(channel) || !isToHostFrame(frame)) return;
     for (const views of this.pages.values()) {
       for (const element of views.values()) {
         if (element.view.webContents !== sender.webContents) continue;
         if (!element.host.isDestroyed()) {
-          element.host.send(WEBVIEW_EVENT_CHANNEL, element.handle, 'ipc-message', { channel, args: rest }, stateOf(sender.webContents));
+          const detail = { channel, args: rest, isMainFrame: frame.mainFrame, frameUrl: frame.url };
+          element.host.send(WEBVIEW_EVENT_CHANNEL, element.handle, 'ipc-message', detail, stateOf(sender.webContents));
         }
         return;
       }

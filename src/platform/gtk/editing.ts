@@ -18,6 +18,11 @@ export class GtkEditing implements EditingApi {
     if (contents.isDestroyed()) return;
     this.nativeView(contents)?.executeEditingCommand(COMMANDS[command]);
   }
+
+  insertText(contents: WebContents, text: string): void {
+    if (contents.isDestroyed()) return;
+    this.nativeView(contents)?.executeEditingCommandWithArgument('InsertText', text);
+  }
 }
 
 /** Test hook: `{ webContentsId, command }` runs an editing command in that page. */

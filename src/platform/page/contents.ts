@@ -10,6 +10,12 @@ export interface WebContentsSessionHandle {
   clearServiceWorkers(): Promise<void>;
 }
 
+/** A key event for `sendInputEvent`: a typed character (one code point). */
+export interface CharInputEvent {
+  type: 'char';
+  keyCode: string;
+}
+
 export interface WebContentsHandle {
   readonly id: number;
   readonly session: WebContentsSessionHandle;
@@ -17,6 +23,11 @@ export interface WebContentsHandle {
   executeJavaScript(code: string): Promise<unknown>;
   /** The page's own copy command; resolves once the clipboard has taken the copy, or after 500 ms when none came. */
   copy(): Promise<void>;
+  /**
+   * Types the character into the page's focused field as the user would: the field takes it and
+   * the page gets its input events (no key events). Rejects for anything but one character.
+   */
+  sendInputEvent(event: CharInputEvent): Promise<void>;
 }
 
 function operation(op: string, id: number, ...args: unknown[]): Promise<unknown> {
@@ -33,5 +44,6 @@ export function webContentsHandle(id: number): WebContentsHandle {
     },
     executeJavaScript: (code) => operation('executeJavaScript', id, code),
     copy: () => operation('copy', id).then(() => undefined),
+    sendInputEvent: (event) => operation('sendInputEvent', id, event).then(() => undefined),
   };
 }

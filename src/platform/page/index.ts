@@ -2,6 +2,7 @@
 // asynchronous reply, synchronous requests, and listeners for the shell's messages.
 import {
   encodeRequest, FIRST_PAINT_CHANNEL, isValidChannel, parsePush, parseResponse, type ResponseEnvelope, TO_HOST_CHANNEL,
+  type ToHostFrame,
 } from './protocol';
 import { findTransport, type Transport } from './transport';
 
@@ -61,10 +62,12 @@ export const bridge = {
 
   /**
    * From a hosted page (the page agent): a one-way message for the web-view element that hosts
-   * the page, which gets it as an `ipc-message` event. Elsewhere it goes nowhere.
+   * the page, which gets it as an `ipc-message` event with the sending document's frame (whether
+   * it is the main frame, and its address). Elsewhere it goes nowhere.
    */
   sendToHost(channel: string, ...args: unknown[]): void {
-    transport().post(encodeRequest('send', TO_HOST_CHANNEL, [checked(channel), ...args]));
+    const frame: ToHostFrame = { mainFrame: window.top === window, url: location.href };
+    transport().post(encodeRequest('send', TO_HOST_CHANNEL, [checked(channel), frame, ...args]));
   },
 
   /** A request; resolves with the shell's reply, rejects with its error. */

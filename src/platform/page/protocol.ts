@@ -30,8 +30,23 @@ export const WEBVIEW_CHANNEL = 'platform:webview';
 export const WEBVIEW_EVENT_CHANNEL = 'platform:webview-event';
 /** Requests on the page contents of an element's view by id, with a reply. */
 export const CONTENTS_CHANNEL = 'platform:contents';
-/** One-way, from a hosted page's bridge: a message for the element that hosts the page. */
+/**
+ * One-way, from a hosted page's bridge: a message for the element that hosts the page. Its
+ * arguments are the message's channel, the sending document's `ToHostFrame`, then the payload.
+ */
 export const TO_HOST_CHANNEL = 'platform:to-host';
+
+/** The document that sent a message to its host: whether it is the page's main frame, and its address. */
+export interface ToHostFrame {
+  mainFrame: boolean;
+  url: string;
+}
+
+export function isToHostFrame(value: unknown): value is ToHostFrame {
+  if (typeof value !== 'object' || value === null) return false;
+  const { mainFrame, url } = value as Record<string, unknown>;
+  return typeof mainFrame === 'boolean' && typeof url === 'string' && url.length <= 1 << 20;
+}
 
 /** What a web-view element mirrors of its view, with each event, so that its reads are synchronous. */
 export interface WebViewState {

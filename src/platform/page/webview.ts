@@ -53,8 +53,11 @@ export interface WebViewEventFields {
   'update-target-url': { url: string };
   'audio-state-changed': { audible: boolean };
   'zoom-changed': { zoomFactor: number };
-  /** A message of the page agent (`bridge.sendToHost`). */
-  'ipc-message': { channel: string; args: unknown[] };
+  /**
+   * A message of the page agent (`bridge.sendToHost`), with the document that sent it: whether it
+   * is the page's main frame, and its address.
+   */
+  'ipc-message': { channel: string; args: unknown[]; isMainFrame: boolean; frameUrl: string };
   'render-process-gone': { reason: string };
   /** The view is gone (its element was removed, or the shell let it go). */
   destroyed: object;

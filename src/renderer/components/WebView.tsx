@@ -5,6 +5,7 @@ import { createElement, type CSSProperties, useCallback, useEffect, useRef, useS
 import { MEDIA_PERMISSION_REQUEST, STYLESHEET_START } from '../../common/PageAgentMessages';
 import { ASK_MEDIA_ACCESS, GET_MEDIA_ACCESS_STATUS, type IMediaAccessStatus, OPEN_EXTERNAL, SET_WINDOW_TITLE } from '../../common/ShellRequests';
 import { hasDefaultFontFamily } from '../../common/types/DefaultFontFamily';
+import type { FormValues } from '../../common/types/FormValues';
 import { isMac } from '../../common/utils/Platform';
 import { bridge } from '../../platform/page';
 import { popupMenu } from '../../platform/page/menus';
@@ -13,6 +14,7 @@ import { createUpdateAudibleAction } from '../actions/GroupActionCreators';
 import { postActionMessage, PostMessageActions } from '../actions/PostMessageActions';
 import { appList } from '../domains/IApp';
 import { notifications } from '../domains/Notifications';
+import { managePassword } from '../domains/PasswordManager';
 import { specialIcons } from '../domains/SpecialIcons';
 import Messages from '../i18n';
 import type { ISettings } from '../states/ISettings';
@@ -22,6 +24,7 @@ import { store } from '../Store';
 import { getWebViewWebContents } from '../utils/WebViewSupport';
 import { type LinkRoutingEffects, onNewWindow, onWillNavigate } from './LinkRouting';
 import { parseMediaRequest, runMediaPermissionFlow } from './MediaPermission';
+import SavePasswordDialog from './passwords/SavePasswordDialog';
 import { isSourceSelected, OFF_SCREEN_DEFAULT_SIZE, planWebView } from './WebViewDrawing';
 import {
   connectingStatus, HIDDEN_STATUS, hiddenStatus, hoverStatus, reportAddress, reportFavicons, reportTitle,
@@ -112,8 +115,16 @@ function linkRoutingEffects(element: WebViewElement): LinkRoutingEffects {
   };
 }
 
-/** The element's listeners, given once per element with the source of that moment. */
-function setUp(element: WebViewElement, setUpSource: ISource, setStatus: (update: (s: StatusLine) => StatusLine) => void): void {
+/**
+ * The element's listeners, given once per element with the source of that moment; `offerLogin`
+ * gets each login the password store detects.
+ */
+function setUp(
+  element: WebViewElement,
+  setUpSource: ISource,
+  setStatus: (update: (s: StatusLine) => StatusLine) => void,
+  offerLogin: (formValues: FormValues) => void,
+): void {
   const on = <K extends keyof WebViewEventMap>(type: K, listener: (event: WebViewEventMap[K]) => void) => element.addEventListener(type, listener);
   const routing = linkRoutingEffects(element);
   const tabNow = () => findTabBySource(store.getState().groupList.tabGroups, setUpSource);
@@ -167,7 +178,7 @@ function setUp(element: WebViewElement, setUpSource: ISource, setStatus: (update
     const current = setUpSource.type === 'parent' ? tab : tab?.childTabs.find((c) => c.id === setUpSource.id);
     if (current?.muted) element.setAudioMuted(true);
   });
-  // Hook: the password store's login watch (managePassword) is set up here.
+  managePassword(element, offerLogin);
   element.src = setUpSource.url;
   // Hook: the context menu is built here, 1000 ms after set-up.
 }
@@ -176,6 +187,8 @@ export function WebView({ source, settings, visibleDownloadBar }: WebViewProps) 
   const containerRef = useRef<HTMLDivElement | null>(null);
   const elementRef = useRef<WebViewElement | null>(null);
   const [status, setStatus] = useState<StatusLine>(HIDDEN_STATUS);
+  // A detected login waiting in the save popover; a later one replaces it.
+  const [loginSuccessfulFormValues, setLoginSuccessfulFormValues] = useState<FormValues>();
   const drawnBefore = useRef(false);
   const sourceRef = useRef(source);
   sourceRef.current = source;
@@ -184,7 +197,7 @@ export function WebView({ source, settings, visibleDownloadBar }: WebViewProps) 
     elementRef.current = element;
     if (!element || setUpElements.has(element)) return;
     setUpElements.add(element);
-    setUp(element, sourceRef.current, setStatus);
+    setUp(element, sourceRef.current, setStatus, setLoginSuccessfulFormValues);
   }, []);
 
   // Whether the page plays sound: polled, and only a change reaches the store.
@@ -271,7 +284,14 @@ export function WebView({ source, settings, visibleDownloadBar }: WebViewProps) 
         newwindows: TAKEN_WINDOW_REQUESTS,
         style: { display: 'block', flex: 1, minHeight: 0 },
       })}
-      {/* Hook: the password store's save popover (SavePasswordDialog) is drawn here while a login waits. */}
+      {/* Shown with its page only: a login detected in a view away waits until the view is shown. */}
+      {loginSuccessfulFormValues && plan.selected && elementRef.current && (
+        <SavePasswordDialog
+          formValues={loginSuccessfulFormValues}
+          webview={elementRef.current}
+          onClose={() => setLoginSuccessfulFormValues(undefined)}
+        />
+      )}
     </div>
   );
 }

@@ -180,6 +180,7 @@ export const messages: IMessageTable = {
     passwordManagerDialog: {
       noPassword: 'Es sind keine Passwörter gespeichert.',
       title: 'Passwortmanager',
+      unavailable: 'Passwörter können nicht gespeichert werden, weil der Anmeldeinformationsspeicher des Systems nicht verfügbar ist.',
     },
     savePasswordDialog: {
       password: 'Passwort',

@@ -190,6 +190,7 @@ export const messages = {
     passwordManagerDialog: {
       noPassword: 'There are no saved passwords.',
       title: 'Password Manager',
+      unavailable: "Passwords cannot be saved because the system's credential store is unavailable.",
     },
     savePasswordDialog: {
       password: 'Password',

@@ -161,6 +161,7 @@ export const messages = buildPartialTable({
     passwordManagerDialog: {
       noPassword: 'No hay contraseñas guardadas.',
       title: 'Gestor de contraseñas',
+      unavailable: 'No se pueden guardar contraseñas porque el almacén de credenciales del sistema no está disponible.',
     },
     savePasswordDialog: {
       password: 'Contraseña',

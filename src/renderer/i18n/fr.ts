@@ -162,6 +162,7 @@ export const messages = buildPartialTable({
     passwordManagerDialog: {
       noPassword: 'Aucun mot de passe enregistré.',
       title: 'Gestionnaire de mots de passe',
+      unavailable: "Impossible d'enregistrer les mots de passe : le trousseau d'identifiants du système n'est pas disponible.",
     },
     savePasswordDialog: {
       password: 'Mot de passe',

@@ -186,6 +186,7 @@ export const messages: IMessageTable = {
     passwordManagerDialog: {
       noPassword: '保存されたパスワードはありません。',
       title: 'パスワードマネージャー',
+      unavailable: 'システムの資格情報ストアを利用できないため、パスワードを保存できません。',
     },
     savePasswordDialog: {
       password: 'パスワード',

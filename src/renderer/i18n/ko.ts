@@ -161,6 +161,7 @@ export const messages = buildPartialTable({
     passwordManagerDialog: {
       noPassword: '저장된 암호가 없습니다.',
       title: '암호 관리자',
+      unavailable: '시스템 자격 증명 저장소를 사용할 수 없어 암호를 저장할 수 없습니다.',
     },
     savePasswordDialog: {
       password: '암호',

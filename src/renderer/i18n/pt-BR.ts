@@ -161,6 +161,7 @@ export const messages = buildPartialTable({
     passwordManagerDialog: {
       noPassword: 'Não há senhas salvas.',
       title: 'Gerenciador de senhas',
+      unavailable: 'Não é possível salvar senhas porque o armazenamento de credenciais do sistema não está disponível.',
     },
     savePasswordDialog: {
       password: 'Senha',

@@ -13,10 +13,10 @@ const withMarkers = (text: string) => text.replace(/\{(\w+)\}/g, (_m, name: stri
 describe('English table', () => {
   const entries = walk(en);
 
-  it('has 362 key paths: 43 records, 309 texts (3 built) and 10 functions', () => {
+  it('has 363 key paths: 43 records, 310 texts (3 built) and 10 functions', () => {
     const count = (kind: string) => entries.filter((e) => e.kind === kind).length;
-    expect(entries).toHaveLength(362);
-    expect([count('record'), count('text'), count('function')]).toEqual([43, 309, 10]);
+    expect(entries).toHaveLength(363);
+    expect([count('record'), count('text'), count('function')]).toEqual([43, 310, 10]);
     expect(Object.keys(en)).toEqual([
       'app', 'appDirectry', 'appResources', 'appSwitcher', 'apps', 'contextMenu', 'contextMenuForAppChooser',
       'contextMenuForWebView', 'dialogs', 'settings', 'shortcutHelp', 'storage', 'toolbar',

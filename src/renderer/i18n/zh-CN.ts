@@ -158,6 +158,7 @@ export const messages = buildPartialTable({
     passwordManagerDialog: {
       noPassword: '没有已保存的密码。',
       title: '密码管理器',
+      unavailable: '系统凭据存储不可用，无法保存密码。',
     },
     savePasswordDialog: {
       password: '密码',

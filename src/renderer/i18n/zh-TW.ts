@@ -158,6 +158,7 @@ export const messages = buildPartialTable({
     passwordManagerDialog: {
       noPassword: '沒有已儲存的密碼。',
       title: '密碼管理員',
+      unavailable: '系統憑證儲存區無法使用，因此無法儲存密碼。',
     },
     savePasswordDialog: {
       password: '密碼',

@@ -6,6 +6,7 @@ import { AddTabGroup } from '../AddTabGroup';
 import BackupListDialog from '../BackupListDialog';
 import DownloadProgressBar from '../downloads/DownloadProgressBar';
 import MemoryDiagnosticsDialog from '../MemoryDiagnosticsDialog';
+import PasswordManagerDialog from '../passwords/PasswordManagerDialog';
 import SettingsDialog from '../settings/SettingsDialog';
 import ShortcutHelpDialog from '../ShortcutHelpDialog';
 import { NotificationButton } from '../sidebar/NotificationButton';
@@ -145,6 +146,7 @@ export const windowAreas: WindowAreas = {
   BackupListDialog,
   DownloadProgressBar,
   MemoryDiagnosticsDialog,
+  PasswordManagerDialog,
   SettingsDialog,
   ShortcutHelpDialog,
   UpgradeDialog,
