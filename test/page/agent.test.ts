@@ -67,9 +67,9 @@ async function open(body: string, { variant = 'without', order = 'page-first', s
 
 type Sent = { kind: string; channel: string; args: unknown[] };
 const sent = (page: Page) => page.evaluate(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.messages as Sent[]);
-/** The page-agent messages for the host web view: [channel, ...payload]. */
+/** The page-agent messages for the host web view: [channel, ...payload], without the sending frame that follows the channel. */
 const toHost = async (page: Page, channel?: string) => (await sent(page))
-  .filter((m) => m.channel === 'platform:to-host' && (!channel || m.args[0] === channel)).map((m) => m.args);
+  .filter((m) => m.channel === 'platform:to-host' && (!channel || m.args[0] === channel)).map(({ args: [c, , ...payload] }) => [c, ...payload]);
 const captured = async (page: Page) => (await toHost(page, 'captured-form-values')).map((m) => JSON.parse(m[1] as string) as FormValues);
 const push = (page: Page, channel: string, ...args: unknown[]) =>
   page.evaluate(([c, a]) => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.push(c as string, ...(a as unknown[])), [channel, args] as const);
