@@ -60,6 +60,8 @@ export default function SavePasswordDialog({ formValues, webview, onClose }: Sav
       anchorEl={webview}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      // Placed by the corner's own margins, also where the web view reaches the window's edge.
+      marginThreshold={0}
       onClose={() => onClose()}
       slotProps={{
         paper: {
