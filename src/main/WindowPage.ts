@@ -20,7 +20,7 @@ export const WINDOW_PAGE_HOOK = 'windowPage.state';
 
 let mainWindow: PlatformWindow | null = null;
 const registeredOn = new WeakSet<object>();
-let openMenu: { menu: Menu; answer: (choice: PageMenuChoice | null) => void } | null = null;
+let openMenu: { menu: Menu; items: PageMenuItem[]; answer: (choice: PageMenuChoice | null) => void } | null = null;
 
 /** How long after a menu closed its chosen item may still report (GTK activates it around the close). */
 const MENU_CHOICE_GRACE_MS = 300;
@@ -102,7 +102,7 @@ export function popupPageMenu(window: PlatformWindow, itemsValue: unknown, posit
       resolve(choice);
     };
     const built = platform.menus.buildFromTemplate(menuTemplate(menu.items, [], answer));
-    openMenu = { menu: built, answer };
+    openMenu = { menu: built, items: menu.items, answer };
     built.popup({
       window, ...(position ? { x: position.x, y: position.y } : {}),
       onClose: () => { setTimeout(() => answer(null), MENU_CHOICE_GRACE_MS); },
@@ -137,7 +137,12 @@ export function setupWindowPage(window: PlatformWindow): void {
       const id = (params as { webContentsId?: unknown } | undefined)?.webContentsId;
       const page = typeof id === 'number' ? platform.webContents.fromId(id) : null;
       const main = liveMain();
-      return { covered: !!main && platform.windowPage.isCovered(main), zoom: page?.getZoomFactor() ?? null };
+      return {
+        covered: !!main && platform.windowPage.isCovered(main),
+        zoom: page?.getZoomFactor() ?? null,
+        // The page menu that is open: the items the page asked for.
+        menu: openMenu?.items ?? null,
+      };
     });
   }
   const on = (channel: string, listener: (main: PlatformWindow, ...args: unknown[]) => void) =>

@@ -161,6 +161,12 @@ describe('the save popover', () => {
     await popover(page).getByRole('button', { name: 'キャンセル' }).click();
     await popover(page).waitFor({ state: 'detached' });
     expect(await storedLogins(page)).toBeNull();
+
+    await page.evaluate(() => window.postMessage({ type: 'pavlune:open-password-manager' }, '*'));
+    const manager = page.getByRole('dialog', { name: 'パスワードマネージャー' });
+    await manager.waitFor();
+    expect(await manager.getByRole('alert').isVisible()).toBe(true);
+    await shoot(page, 'password-manager-no-key-ja');
     await close();
   });
 });

@@ -10,6 +10,7 @@ import { hostOf, userNameOf } from '../../domains/passwordStore/PasswordList';
 import Messages from '../../i18n';
 import { mergeClassNames, useDialogStyles } from '../../themes/DialogStyles';
 import { TitledDialog } from '../TitledDialog';
+import { StoreUnavailableNotice } from './StoreUnavailableNotice';
 
 const texts = Messages.get().dialogs;
 
@@ -35,7 +36,7 @@ const useStyles = makeStyles({ name: 'PasswordManagerDialog' })((theme) => ({
   host: { fontSize: '0.9375rem', fontWeight: 500, color: theme.palette.text.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   userName: { minHeight: '1.25rem', fontSize: '0.8125rem', color: theme.palette.text.secondary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   empty: { padding: '32px 0' },
-  unavailable: { margin: '0 0 12px', fontSize: '0.8125rem', lineHeight: 1.5, color: theme.palette.warning.main },
+  unavailable: { marginBottom: 12 },
 }));
 
 export interface PasswordManagerDialogProps {
@@ -54,7 +55,7 @@ function PasswordList() {
 
   return (
     <DialogContent className={mergeClassNames(dialogClasses.content, classes.content)}>
-      {!isPasswordStoreAvailable() && <p className={classes.unavailable} role="alert">{texts.passwordManagerDialog.unavailable}</p>}
+      {!isPasswordStoreAvailable() && <StoreUnavailableNotice className={classes.unavailable} />}
       {logins.length === 0 ? (
         <div className={mergeClassNames(dialogClasses.emptyState, classes.empty)}>{texts.passwordManagerDialog.noPassword}</div>
       ) : (

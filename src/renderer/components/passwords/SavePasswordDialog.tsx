@@ -14,6 +14,7 @@ import { passwordOf, userNameOf } from '../../domains/passwordStore/PasswordList
 import Messages from '../../i18n';
 import { mergeClassNames, useDialogStyles } from '../../themes/DialogStyles';
 import { DialogTitleBar } from '../../themes/DialogTitleBar';
+import { StoreUnavailableNotice } from './StoreUnavailableNotice';
 
 const texts = Messages.get().dialogs;
 
@@ -21,10 +22,9 @@ export const SAVE_PASSWORD_POPOVER_WIDTH = 360;
 /** Room between the popover and the web view's top right corner. */
 const CORNER_GAP = 8;
 
-const useStyles = makeStyles({ name: 'SavePasswordDialog' })((theme) => ({
+const useStyles = makeStyles({ name: 'SavePasswordDialog' })(() => ({
   paper: { width: SAVE_PASSWORD_POPOVER_WIDTH, maxWidth: `calc(100vw - ${2 * CORNER_GAP}px)`, marginTop: CORNER_GAP, marginLeft: -CORNER_GAP },
   content: { display: 'flex', flexDirection: 'column', gap: 14 },
-  unavailable: { margin: 0, fontSize: '0.8125rem', lineHeight: 1.5, color: theme.palette.warning.main },
 }));
 
 export interface SavePasswordDialogProps {
@@ -74,7 +74,7 @@ export default function SavePasswordDialog({ formValues, webview, onClose }: Sav
     >
       <DialogTitleBar title={<span id={titleId}>{texts.savePasswordDialog.title}</span>} onClose={onClose} closeLabel={texts.actions.close} />
       <DialogContent className={mergeClassNames(dialogClasses.content, classes.content)}>
-        {!available && <p className={classes.unavailable} role="alert">{texts.passwordManagerDialog.unavailable}</p>}
+        {!available && <StoreUnavailableNotice />}
         <TextField label="URL" value={formValues.url} size="small" fullWidth slotProps={readOnly} />
         {userName !== undefined && (
           <TextField label={texts.savePasswordDialog.username} value={userName} size="small" fullWidth slotProps={readOnly} onKeyDown={saveOnEnter} />
