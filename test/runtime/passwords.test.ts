@@ -141,6 +141,17 @@ async function click(view: number | null, selector: string): Promise<void> {
   xdotool('click', '1');
 }
 
+/** Types a login into the form of the login tab's page as a person would and sends it; waits for the offer. */
+async function signIn(view: number): Promise<void> {
+  await waitFor(() => agentMessages('tLogin', 'saved-logins-request'), 10000, 'the form found');
+  await click(view, '.user');
+  xdotool('type', '--delay', '30', 'ann@example.com');
+  await click(view, '.pw');
+  xdotool('type', '--delay', '30', 'pw1');
+  await key('Return');
+  await waitFor(popoverShown, 10000, 'the save popover');
+}
+
 const popoverShown = () => app.eval<boolean>(main.page, '!!document.querySelector(\'[data-testid="save-password"]\')');
 const forms = (view: number) => app.eval<string[][]>(view, READ_FORMS);
 
@@ -165,13 +176,7 @@ describe('the password store with the system\'s credential store', () => {
     expect(keyringProblem()).toBeNull();
     expect(await sendSyncFromMainPage<string>(app, 'get-secure-key')).toMatch(/^[!-~]{32}$/);
     const view = await reopen('tLogin', '');
-    await waitFor(() => agentMessages('tLogin', 'saved-logins-request'), 10000, 'the form found');
-    await click(view, '.user');
-    xdotool('type', '--delay', '30', 'ann@example.com');
-    await click(view, '.pw');
-    xdotool('type', '--delay', '30', 'pw1');
-    await key('Return');
-    await waitFor(popoverShown, 10000, 'the save popover');
+    await signIn(view);
     expect(await app.eval(view, 'document.title')).toBe('Welcome');
     await pause(400);
     await app.screenshot('passwords-save-popover');
@@ -252,13 +257,7 @@ describe('the password store without the system\'s credential store', () => {
   it('offers the login with the reason it cannot be saved, and Save off', async () => {
     expect(await sendSyncFromMainPage<string>(app, 'get-secure-key')).toBe('');
     const view = await reopen('tLogin');
-    await waitFor(() => agentMessages('tLogin', 'saved-logins-request'), 10000, 'the form found');
-    await click(view, '.user');
-    xdotool('type', '--delay', '30', 'ann@example.com');
-    await click(view, '.pw');
-    xdotool('type', '--delay', '30', 'pw1');
-    await key('Return');
-    await waitFor(popoverShown, 10000, 'the save popover');
+    await signIn(view);
     const line = await app.eval(main.page, 'document.querySelector(\'[data-testid="save-password"] [role="alert"]\').textContent');
     expect(line).toBe("Passwords cannot be saved because the system's credential store is unavailable.");
     expect(await app.eval(main.page, 'document.querySelector(\'[data-testid="save-password"] .MuiButton-contained\').disabled')).toBe(true);
