@@ -45,6 +45,10 @@ export interface SettingSwitchItemProps {
   checked: boolean;
   /** Called once per flip: a click anywhere on the row, switch included, or Enter or Space on it. */
   onToggle: () => void;
+  /** Clicks and keys are ignored and the switch is drawn disabled. */
+  disabled?: boolean;
+  /** Whether the row takes the keyboard focus and shows its highlight (default true). */
+  focusable?: boolean;
   testId?: string;
 }
 
@@ -52,7 +56,9 @@ export interface SettingSwitchItemProps {
  * A row that is one switch: the whole row takes the keyboard focus and the clicks. The switch
  * drawn at its end lets clicks through to the row, so a click on it flips once.
  */
-export function SettingSwitchItem({ label, description, checked, onToggle, testId }: SettingSwitchItemProps) {
+export function SettingSwitchItem({
+  label, description, checked, onToggle, disabled = false, focusable = true, testId,
+}: SettingSwitchItemProps) {
   const { classes } = useSettingsDialogStyles();
   const labelId = useId();
   const descriptionId = useId();
@@ -60,7 +66,7 @@ export function SettingSwitchItem({ label, description, checked, onToggle, testI
     if (event.target !== event.currentTarget || event.nativeEvent.isComposing) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
-      if (!event.repeat) onToggle();
+      if (!event.repeat && !disabled) onToggle();
     }
   };
   const hasDescription = description !== undefined && description !== null;
@@ -70,9 +76,10 @@ export function SettingSwitchItem({ label, description, checked, onToggle, testI
       aria-checked={checked}
       aria-labelledby={labelId}
       aria-describedby={hasDescription ? descriptionId : undefined}
-      tabIndex={0}
-      className={mergeClassNames(classes.settingItem, classes.settingItemButton)}
-      onClick={onToggle}
+      aria-disabled={disabled || undefined}
+      tabIndex={focusable ? 0 : undefined}
+      className={mergeClassNames(classes.settingItem, focusable && classes.settingItemButton)}
+      onClick={disabled ? undefined : onToggle}
       onKeyDown={onKeyDown}
       data-testid={testId}
     >
@@ -84,6 +91,7 @@ export function SettingSwitchItem({ label, description, checked, onToggle, testI
         <Switch
           checked={checked}
           readOnly
+          disabled={disabled}
           disableRipple
           className={classes.settingSwitch}
           slotProps={{ input: { tabIndex: -1, 'aria-hidden': true } }}

@@ -51,10 +51,10 @@ const chosen = () => document.querySelector('[data-section-id][aria-current="pag
 const storedSettings = () => store.getState().groupList.settings;
 
 describe('createSections', () => {
-  it('lists the ten sections in their order; sync is left to its own section', () => {
+  it('lists the ten sections in their order, each drawn by its own component', () => {
     const sections = createSections(initSettings);
     expect(sections.map((s) => s.id)).toEqual([...settingsSectionIds]);
-    expect(sections.filter((s) => s.content === null).map((s) => s.id)).toEqual(['sync']);
+    expect(sections.filter((s) => s.content === null).map((s) => s.id)).toEqual([]);
   });
 });
 

@@ -28,6 +28,7 @@ import NotificationSettings from './NotificationSettings';
 import { SETTINGS_NARROW_WIDTH, useSettingsDialogStyles } from './SettingsDialogStyles';
 import ShortcutSettings from './ShortcutSettings';
 import SiteSettings from './SiteSettings';
+import SyncSettings from './SyncSettings';
 
 const texts = Messages.get();
 
@@ -45,8 +46,13 @@ export interface ISettingsSection {
   content: ReactNode;
 }
 
+/** What the dialog hands on to its sections beside the settings. */
+export interface ISettingsSectionInputs {
+  suppressSupportAfterSyncSetup?: boolean;
+}
+
 /** The ten sections in their fixed order, made for one draw with the current settings. */
-export function createSections(settings: ISettings): ISettingsSection[] {
+export function createSections(settings: ISettings, { suppressSupportAfterSyncSetup = false }: ISettingsSectionInputs = {}): ISettingsSection[] {
   const { settings: labels } = texts;
   return [
     { id: 'general', icon: SettingsIcon, label: labels.general, content: <GeneralSettings settings={settings} /> },
@@ -55,8 +61,10 @@ export function createSections(settings: ISettings): ISettingsSection[] {
     { id: 'shortcuts', icon: KeyboardIcon, label: labels.shortcuts, content: <ShortcutSettings settings={settings} /> },
     { id: 'siteSettings', icon: ShieldIcon, label: labels.siteSettings, content: <SiteSettings settings={settings} /> },
     { id: 'fonts', icon: TitleIcon, label: labels.fonts.title, content: <FontSettings settings={settings} /> },
-    // Drawn by the sync section, given suppressSupportAfterSyncSetup.
-    { id: 'sync', icon: SyncIcon, label: labels.sync.title, content: null },
+    {
+      id: 'sync', icon: SyncIcon, label: labels.sync.title,
+      content: <SyncSettings suppressSupportAfterSyncSetup={suppressSupportAfterSyncSetup} />,
+    },
     { id: 'extensions', icon: ExtensionIcon, label: labels.extensions.title, content: <ExtensionSettings settings={settings} /> },
     { id: 'importExport', icon: ImportExportIcon, label: labels.importExport, content: <ImportExportSettings /> },
     { id: 'advanced', icon: BuildIcon, label: labels.advanced, content: <AdvancedSettings /> },
@@ -75,7 +83,7 @@ export interface SettingsDialogProps {
 
 const NARROW_QUERY = `(max-width: ${SETTINGS_NARROW_WIDTH - 0.02}px)`;
 
-export default function SettingsDialog({ open, settings, onClose, initialSectionId }: SettingsDialogProps) {
+export default function SettingsDialog({ open, settings, onClose, initialSectionId, suppressSupportAfterSyncSetup }: SettingsDialogProps) {
   const { classes } = useSettingsDialogStyles();
   const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
   const firstSectionId = initialSectionId ?? 'general';
@@ -88,7 +96,7 @@ export default function SettingsDialog({ open, settings, onClose, initialSection
   }
   if (!open) return null;
 
-  const sections = createSections(settings);
+  const sections = createSections(settings, { suppressSupportAfterSyncSetup });
   const shown = sections.find((section) => section.id === chosenId) ?? sections[0];
   const panelTitleId = `settings-panel-${shown.id}`;
   return (

@@ -190,6 +190,51 @@ export const useSettingsDialogStyles = makeStyles({ name: 'SettingsDialog' })((t
     themeLocation: { width: '65%', height: 5, borderRadius: 3 },
     themeName: { fontSize: '0.75rem', lineHeight: 1.3, textAlign: 'center' },
 
+    // Sync
+    syncNotice: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 16,
+      margin: '0 16px 12px',
+      padding: '12px 14px',
+      borderRadius: 10,
+      border: '1px solid',
+      [NARROW]: { flexDirection: 'column', alignItems: 'stretch' },
+    },
+    syncNoticeInfo: { borderColor: alpha(palette.primary.main, 0.45), backgroundColor: alpha(palette.primary.main, dark ? 0.14 : 0.08) },
+    syncNoticeSuccess: { borderColor: alpha(palette.success.main, 0.45), backgroundColor: alpha(palette.success.main, dark ? 0.14 : 0.08) },
+    syncNoticeWarning: { borderColor: alpha(palette.warning.main, 0.5), backgroundColor: alpha(palette.warning.main, dark ? 0.14 : 0.1) },
+    syncNoticeError: { borderColor: alpha(palette.error.main, 0.5), backgroundColor: alpha(palette.error.main, dark ? 0.14 : 0.08) },
+    syncNoticeBody: { flex: '1 1 auto', minWidth: 0 },
+    syncNoticeTitle: { fontSize: '0.875rem', fontWeight: 700, lineHeight: 1.45 },
+    syncNoticeDescription: { marginTop: 2, fontSize: '0.75rem', lineHeight: 1.5, color: palette.text.secondary },
+    syncStatusRows: {
+      display: 'grid',
+      gridTemplateColumns: 'repeat(auto-fill, minmax(200px, 1fr))',
+      gap: '12px 24px',
+      padding: '12px 16px 14px',
+      borderTop: `1px solid ${palette.divider}`,
+    },
+    syncStatusLabel: {
+      fontSize: '0.6875rem',
+      fontWeight: 700,
+      letterSpacing: '0.08em',
+      textTransform: 'uppercase',
+      color: palette.text.secondary,
+    },
+    syncStatusValue: { marginTop: 2, fontSize: '0.875rem', lineHeight: 1.45, overflowWrap: 'anywhere' },
+    syncErrorText: { color: palette.error.main },
+    syncHeading: { margin: 0, fontSize: '0.875rem', fontWeight: 700, lineHeight: 1.45 },
+    syncSignedInDescription: { display: 'flex', flexDirection: 'column', gap: 8 },
+    syncText: { fontSize: '0.8125rem', lineHeight: 1.55, color: palette.text.secondary, margin: 0 },
+    syncAccount: { fontSize: '0.8125rem', fontWeight: 500, lineHeight: 1.45, color: palette.text.primary, overflowWrap: 'anywhere' },
+    syncButtons: { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, [NARROW]: { justifyContent: 'flex-start' } },
+    syncSignInStep: { padding: '14px 16px', '& + &': { borderTop: `1px solid ${palette.divider}` } },
+    syncCodeNotice: { fontSize: '0.8125rem', lineHeight: 1.5, fontWeight: 500, color: palette.success.main },
+    syncChoicePaper: { '&&': { maxWidth: 600 } },
+    syncChoiceContent: { display: 'flex', flexDirection: 'column', gap: 16, padding: '24px !important' },
+    syncChoiceTitle: { margin: 0, fontSize: '1.0625rem', fontWeight: 700, lineHeight: 1.4 },
+
     // Fonts
     // Three equal columns where the box gets its least width; else the box keeps it.
     fontItem: {
