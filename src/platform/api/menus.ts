@@ -1,5 +1,6 @@
 // Native menus: built from templates, installed as the application menu or popped up over a
 // window. Accelerators use the shortcut text form ("CmdOrCtrl+Shift+T"; see ./shortcuts).
+import type { ContextMenuParams } from '../../common/ContextMenu';
 import type { WebContents } from './webviews';
 import type { PlatformWindow } from './windows';
 
@@ -106,26 +107,6 @@ export interface Menu {
   closePopup(): void;
 }
 
-/** What was under the pointer at a right-click in a page, as the web engine tells it. */
-export interface ContextMenuParams {
-  /** In the coordinates of the window that shows the page. */
-  x: number;
-  y: number;
-  /** "image", "video", "audio" or "none". */
-  mediaType: 'image' | 'video' | 'audio' | 'none';
-  /** The media's source address; empty when none. */
-  srcURL: string;
-  /** The link's address; empty when not on a link. */
-  linkURL: string;
-  /** The selected text; empty when nothing is selected. */
-  selectionText: string;
-  /** Whether the click was in an editable field or region. */
-  isEditable: boolean;
-  /** "none" when the pointer is on no form control, else the control's kind ("text-field", ...). */
-  formControlType: string;
-  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean };
-}
-
 /** Engine actions that a context menu's items may perform for the click that opened it. */
 export interface ContextMenuActions {
   /** Copies text to the clipboard in place of what it held. */
@@ -134,7 +115,17 @@ export interface ContextMenuActions {
   downloadURL(url: string, options?: { saveAs?: boolean }): void;
   /** Opens the developer tools on the element under the pointer. */
   inspectElement(): void;
+  /** Replaces the misspelt word under the pointer by one of the click's `dictionarySuggestions`. */
+  replaceMisspelling(suggestion: string): void;
+  /** Adds the misspelt word under the pointer to the dictionary, where `canLearnSpelling` says it can. */
+  learnSpelling(): void;
+  /** Downloads the image at the address in the page's session and puts it on the clipboard as an image. */
+  copyImage(url: string): void;
+  /** Shows the dictionary's entry for the selection, where the desktop has a dictionary look-up. */
+  lookUpSelection(): void;
 }
+
+export type { ContextMenuParams };
 
 export type ContextMenuListener = (params: ContextMenuParams, actions: ContextMenuActions) => void;
 

@@ -2,6 +2,7 @@
 // hosting window's page, the views made for them, and the events sent back to each element.
 import type { MessageSender } from '../api/messaging';
 import type { ClipboardApi } from '../api/clipboard';
+import type { DownloadsApi } from '../api/downloads';
 import type { EditingApi } from '../api/editing';
 import type { NavigationApi } from '../api/navigation';
 import type { WindowOpenApi, WindowOpenDisposition } from '../api/windowOpen';
@@ -158,7 +159,11 @@ export function isOneCharacter(value: unknown): value is string {
 export interface ContentsServices {
   editing: EditingApi | null;
   clipboard: ClipboardApi | null;
+  downloads: DownloadsApi | null;
 }
+
+/** What a page may have an element's view download: web and data addresses. */
+const DOWNLOADABLE = /^(?:https?|data|blob):/i;
 
 /** Operations on an element's page contents by id (the page's handle of `getWebViewWebContents`). */
 export const CONTENTS_OPERATIONS: Record<string, (contents: WebContents, args: unknown[], services: ContentsServices) => unknown> = {
@@ -180,6 +185,11 @@ export const CONTENTS_OPERATIONS: Record<string, (contents: WebContents, args: u
     if (!editing || !clipboard) throw new Error('this window has no copy command');
     await copyFromPage(contents, editing, clipboard);
   },
+  downloadURL: (contents, [url], { downloads }) => {
+    if (typeof url !== 'string' || url.length > 1 << 20 || !DOWNLOADABLE.test(url)) throw new Error('downloadURL needs a web or data address');
+    if (!downloads) throw new Error('this window has no downloads');
+    downloads.downloadURL(contents, url);
+  },
 };
 
 export class WebViewElementHost implements WebViewElements {
@@ -194,7 +204,8 @@ export class WebViewElementHost implements WebViewElements {
   /**
    * `editing` runs the undo, redo and paste-and-match-style calls of elements and the page's
    * copy command; the copy waits for `clipboard`. `navigation` lets their will-navigate listeners
-   * stop a navigation; `windowOpen` gives them the new-window requests of the dispositions they take.
+   * stop a navigation; `windowOpen` gives them the new-window requests of the dispositions they
+   * take; `downloads` downloads what the page asks of a view.
    */
   constructor(
     router: IpcRouter,
@@ -202,6 +213,7 @@ export class WebViewElementHost implements WebViewElements {
     private readonly clipboard: () => ClipboardApi | null = () => null,
     private readonly navigation: NavigationApi | null = null,
     private readonly windowOpen: WindowOpenApi | null = null,
+    private readonly downloads: () => DownloadsApi | null = () => null,
   ) {
     router.registerInternal(WEBVIEW_CHANNEL, (sender, args) => this.request(sender, args), 'invoke');
     router.registerInternal(CONTENTS_CHANNEL, (sender, args) => this.contentsRequest(sender, args), 'invoke');
@@ -431,7 +443,7 @@ export class WebViewElementHost implements WebViewElements {
     if (!operation) throw new Error(`unknown page contents operation "${String(op)}"`);
     const contents = typeof id === 'number' ? this.elementContents(window, id) : null;
     if (!contents) throw new Error(`no web view with page id ${String(id)}`);
-    return (await operation(contents, rest, { editing: this.editing, clipboard: this.clipboard() })) ?? null;
+    return (await operation(contents, rest, { editing: this.editing, clipboard: this.clipboard(), downloads: this.downloads() })) ?? null;
   }
 
   /** A page agent's message: to the element that hosts its page, and to no other. */

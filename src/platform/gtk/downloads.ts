@@ -31,6 +31,35 @@ export interface GtkDownloadsHost {
 /** Downloads that ask where to save whatever the listeners say. */
 const saveAsDownloads = new WeakSet<object>();
 
+/** Downloads the application makes for itself: never items, never reported to listeners. */
+const privateDownloads = new WeakSet<object>();
+
+/**
+ * Downloads an address in a WebKit view's session to a file of the application's own, without
+ * a download item; resolves once it is saved whole.
+ */
+export function downloadPrivately(view: any, url: string, destination: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const download = view.downloadUri(url);
+    if (!download) {
+      reject(new Error(`no download of ${url}`));
+      return;
+    }
+    privateDownloads.add(download);
+    let failed = false;
+    download.connect('decide-destination', guarded(false, (): boolean => {
+      download.setAllowOverwrite(true);
+      download.setDestination(destination);
+      return true;
+    }));
+    download.connect('failed', (error: any) => {
+      failed = true;
+      reject(new Error(`the download of ${url} failed: ${String(error?.message ?? error)}`));
+    });
+    download.connect('finished', () => { if (!failed) resolve(); });
+  });
+}
+
 /** Downloads an address in a WebKit view's session, with the view as its starter. */
 export function downloadWithView(view: any, url: string, options: DownloadURLOptions = {}): void {
   const download = view.downloadUri(url);
@@ -155,6 +184,7 @@ export class GtkDownloads implements DownloadsApi {
   }
 
   private started(session: GtkSession, download: any): void {
+    if (privateDownloads.has(download)) return;
     const view = download.getWebView();
     const contents = view ? this.host.contentsOfView(view) : null;
     let item: GtkDownloadItem | null = null;

@@ -19,7 +19,7 @@ import { GtkAbout } from './about';
 import { GtkHttpAuth } from './auth';
 import { GtkMessageBoxes } from './prompts';
 import { editingTestHook, GtkEditing } from './editing';
-import { GtkMenus, type GtkMenuHost } from './menus';
+import { GtkMenus, type GtkMenuHost, shownPopupsTestHook } from './menus';
 import { registerAppScheme } from './scheme';
 import { type GtkSession, GtkSessions } from './sessions';
 import { GtkShell } from './shell';
@@ -72,7 +72,10 @@ function menuHost(ctx: GtkContext): GtkMenuHost {
  * httpAuth is built beside the core areas: it hooks every page as it is created.
  */
 const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
-  menus: (ctx) => new GtkMenus(menuHost(ctx)),
+  menus: (ctx, built) => {
+    built.testing?.registerHook('menus.shown', shownPopupsTestHook);
+    return new GtkMenus(menuHost(ctx));
+  },
   shortcuts: (ctx, built) => new GtkShortcuts(() => ctx.app.gtkApplication(), (built.menus as GtkMenus).accels),
   about: (ctx) => new GtkAbout(() => ctx.app.gtkApplication()),
   editing: (ctx, built) => {
@@ -96,6 +99,7 @@ const AREAS: Omit<AreaFactories<GtkContext>, 'httpAuth'> = {
   },
   webviewElements: (ctx, built) => new WebViewElementHost(
     ctx.ipc, built.editing ?? null, () => built.clipboard ?? null, built.navigation ?? null, built.windowOpen ?? null,
+    () => built.downloads ?? null,
   ),
   appearance: () => new GtkAppearance(),
   windowPage: () => new GtkWindowPage(),

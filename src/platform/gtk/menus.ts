@@ -45,6 +45,25 @@ const WIDGET_ACTIONS: Partial<Record<EditingCommand, string>> = {
 
 let menuSerial = 0;
 
+/** The popups that are open now, oldest first. */
+const shownPopups = new Set<GtkMenu>();
+
+/** An open menu as a test reads it: the labels of its shown items, "-" for a separator, a submenu as [label, items]. */
+export type ShownMenuItem = string | [string, ShownMenuItem[]];
+
+function shownItems(menu: GtkMenu): ShownMenuItem[] {
+  return menu.items.filter((item) => item.visible).map((item): ShownMenuItem => {
+    if (item.type === 'separator') return '-';
+    const label = `${item.label}${item.enabled ? '' : ' (off)'}`;
+    return item.submenu ? [label, shownItems(item.submenu)] : label;
+  });
+}
+
+/** Test hook: the open popup menus, oldest first, each as its shown items. */
+export function shownPopupsTestHook(): ShownMenuItem[][] {
+  return [...shownPopups].map(shownItems);
+}
+
 // node-gtk frees a Gdk.Rectangle made here twice when it is collected; one that lives for the
 // whole process is never collected. The popover copies it.
 let pointingRect: any = null;
@@ -259,7 +278,9 @@ class MenuTree {
     popover.setPointingTo(rectangleAt(x, y));
     const entry = { popover, menu };
     this.popovers.add(entry);
+    shownPopups.add(menu);
     popover.on('closed', () => {
+      shownPopups.delete(menu);
       // Items activate around the close; keep the action group reachable a little longer.
       setTimeout(() => {
         this.popovers.delete(entry);

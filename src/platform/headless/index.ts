@@ -74,6 +74,7 @@ const AREAS: AreaFactories<HeadlessContext> = {
   }),
   webviewElements: (ctx, built) => new WebViewElementHost(
     ctx.ipc, built.editing ?? null, () => built.clipboard ?? null, built.navigation ?? null, built.windowOpen ?? null,
+    () => built.downloads ?? null,
   ),
   appearance: () => new HeadlessAppearance(),
   windowPage: () => new HeadlessWindowPage(),

@@ -28,6 +28,8 @@ export interface WebContentsHandle {
    * the page gets its input events (no key events). Rejects for anything but one character.
    */
   sendInputEvent(event: CharInputEvent): Promise<void>;
+  /** Downloads a web or data address in the page's session, as a download of the page. */
+  downloadURL(url: string): Promise<void>;
 }
 
 function operation(op: string, id: number, ...args: unknown[]): Promise<unknown> {
@@ -45,5 +47,6 @@ export function webContentsHandle(id: number): WebContentsHandle {
     executeJavaScript: (code) => operation('executeJavaScript', id, code),
     copy: () => operation('copy', id).then(() => undefined),
     sendInputEvent: (event) => operation('sendInputEvent', id, event).then(() => undefined),
+    downloadURL: (url) => operation('downloadURL', id, url).then(() => undefined),
   };
 }
