@@ -37,3 +37,6 @@ export type PageAgentWorld = 'isolated' | 'page';
 export function wrapPageAgent(bundle: string, world: PageAgentWorld, key: string): string {
   return `((${PAGE_AGENT_WORLD_PARAMETER}, ${PAGE_AGENT_KEY_PARAMETER}) => {\n${bundle}\n})(${JSON.stringify(world)}, ${JSON.stringify(key)});`;
 }
+
+/** The page-agent variant of a web view without page agent (the secondary pane's). */
+export const NO_PAGE_AGENT_VARIANT = 'none';

@@ -148,3 +148,17 @@ export const FIND_BOX_STOP_FIND = 'find-box-stop-find';
 export const FIND_BOX_DISPOSE = 'find-box-dispose';
 /** Shell to page (box id): the user closed the box, by its button or the Escape key. */
 export const FIND_BOX_CLOSE_REQUESTED = 'find-box-close-requested';
+
+/**
+ * With reply (page id of a web view element's view, `ContextMenuSettings`): installs the
+ * context-menu module on that view, for the view's life; answers the installation's id.
+ */
+export const CONTEXT_MENU_INSTALL = 'context-menu-install';
+/** Shell to page (installation id, click id, `ContextMenuParams`): a right-click in that view; the page answers with CONTEXT_MENU_POPUP. */
+export const CONTEXT_MENU_REQUESTED = 'context-menu-requested';
+/**
+ * With reply (installation id, click id, `ContextMenuWireItem[]`): pops the page's items for
+ * that click up at the click; answers the place of the page's own item that was chosen, or
+ * none (nothing chosen, a standard item chosen, or a click that is not the view's latest).
+ */
+export const CONTEXT_MENU_POPUP = 'context-menu-popup';

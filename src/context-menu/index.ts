@@ -1,62 +1,78 @@
 // Native context menus for a window's page or a hosted view: a right-click builds the menu
 // from the click's parameters, the caller's prepended items first, then the standard part.
+// A page that installs the module on one of its web-view elements builds its items itself: its
+// standard items and spelling guesses arrive here by name and place (`resolveWireItems`).
+import {
+  cleanMenuItems, type ContextMenuLabels, type ContextMenuParams, type ContextMenuSettings, type ContextMenuWireItem,
+  type StandardBuilderSet, standardMenuPart, type StandardItemOptions,
+} from '../common/ContextMenu';
+import { isMac } from '../common/utils/Platform';
+import { webSearchUrl } from '../common/utils/WebSearch';
 import { platform } from '../platform';
-import type { ContextMenuActions, ContextMenuParams, MenuItemTemplate } from '../platform/api/menus';
+import type { ContextMenuActions, MenuItemTemplate } from '../platform/api/menus';
 import type { WebContents } from '../platform/api/webviews';
 
-/** Texts of the standard items, by item. */
-export interface ContextMenuLabels {
-  copy: string;
-  copyImageAddress: string;
-  copyLink: string;
-  cut: string;
-  inspect: string;
-  paste: string;
-  save: string;
-  saveImageAs: string;
-}
+export { cleanMenuItems };
+export type { ContextMenuLabels, StandardItemOptions };
 
 /** A window or a hosted view: anything that shows a page. */
 export interface ContextMenuTarget {
   readonly webContents: WebContents;
 }
 
-export interface StandardItemOptions {
-  /** Replaces the item's label. */
-  label?: string;
-}
-
 /** The module's items for the current click, each hidden where it does not apply. */
-export interface StandardBuilders {
-  separator(): MenuItemTemplate;
-  cut(options?: StandardItemOptions): MenuItemTemplate;
-  copy(options?: StandardItemOptions): MenuItemTemplate;
-  paste(options?: StandardItemOptions): MenuItemTemplate;
-  copyLink(options?: StandardItemOptions): MenuItemTemplate;
-  copyImageAddress(options?: StandardItemOptions): MenuItemTemplate;
-  saveImageAs(options?: StandardItemOptions): MenuItemTemplate;
-  inspect(): MenuItemTemplate;
-}
+export type StandardBuilders = StandardBuilderSet<MenuItemTemplate>;
 
-export interface ContextMenuOptions<T extends ContextMenuTarget = ContextMenuTarget> {
+export interface ContextMenuOptions<T extends ContextMenuTarget = ContextMenuTarget> extends ContextMenuSettings {
   window: T;
-  labels: ContextMenuLabels;
-  showCopyImageAddress?: boolean;
-  showInspectElement?: boolean;
-  showSaveImageAs?: boolean;
   /** Items shown before the standard part. */
   prepend?: (builders: StandardBuilders, params: ContextMenuParams, target: T) => MenuItemTemplate[];
-  /** Replaces the standard part. */
-  menu?: (builders: StandardBuilders, params: ContextMenuParams, target: T) => MenuItemTemplate[];
+  /** Replaces the standard part; `suggestions` are the spelling guesses' items, possibly none. */
+  menu?: (builders: StandardBuilders, params: ContextMenuParams, target: T, suggestions: MenuItemTemplate[]) => MenuItemTemplate[];
 }
 
-function createBuilders<T extends ContextMenuTarget>(options: ContextMenuOptions<T>, params: ContextMenuParams, actions: ContextMenuActions): StandardBuilders {
-  const { labels } = options;
-  const contents = options.window.webContents;
+/** What one right-click offers: the standard items and the spelling guesses, acting on that click. */
+export interface ContextMenuClick {
+  params: ContextMenuParams;
+  builders: StandardBuilders;
+  suggestions: MenuItemTemplate[];
+}
+
+/** English texts of the items that the callers' labels may leave out. */
+const OWN_TEXTS = {
+  copyImage: 'Copy Image',
+  saveImage: 'Save Image',
+  learnSpelling: 'Learn Spelling',
+  lookUpSelection: 'Look Up “%s”',
+  searchWithGoogle: 'Search with Google',
+} as const;
+/** The selection is cut to this many characters in a label. */
+const LABEL_SELECTION_LENGTH = 30;
+
+function shortSelection(text: string): string {
+  const trimmed = text.trim().replace(/\s+/g, ' ');
+  return trimmed.length > LABEL_SELECTION_LENGTH ? `${trimmed.slice(0, LABEL_SELECTION_LENGTH - 1)}…` : trimmed;
+}
+
+function createBuilders(settings: ContextMenuSettings, contents: WebContents, params: ContextMenuParams, actions: ContextMenuActions): StandardBuilders {
+  const { labels } = settings;
   const isImage = params.mediaType === 'image' && params.srcURL !== '';
   const hasSelection = params.selectionText.trim() !== '';
   return {
     separator: () => ({ type: 'separator' }),
+    learnSpelling: (o = {}) => ({
+      label: o.label ?? labels.learnSpelling ?? OWN_TEXTS.learnSpelling, visible: params.canLearnSpelling,
+      click: () => actions.learnSpelling(),
+    }),
+    lookUpSelection: (o = {}) => ({
+      label: o.label ?? (labels.lookUpSelection ?? OWN_TEXTS.lookUpSelection).replace('%s', () => shortSelection(params.selectionText)),
+      visible: isMac && hasSelection,
+      click: () => actions.lookUpSelection(),
+    }),
+    searchWithGoogle: (o = {}) => ({
+      label: o.label ?? labels.searchWithGoogle ?? OWN_TEXTS.searchWithGoogle, visible: hasSelection,
+      click: () => { void platform.shell.openExternal(webSearchUrl(params.selectionText.trim())); },
+    }),
     cut: (o = {}) => ({
       label: o.label ?? labels.cut, visible: params.isEditable, enabled: params.editFlags.canCut,
       click: () => platform.editing.execute(contents, 'cut'),
@@ -69,64 +85,77 @@ function createBuilders<T extends ContextMenuTarget>(options: ContextMenuOptions
       label: o.label ?? labels.paste, visible: params.isEditable, enabled: params.editFlags.canPaste,
       click: () => platform.editing.execute(contents, 'paste'),
     }),
+    copyImage: (o = {}) => ({
+      label: o.label ?? labels.copyImage ?? OWN_TEXTS.copyImage, visible: isImage,
+      click: () => actions.copyImage(params.srcURL),
+    }),
     copyLink: (o = {}) => ({
       label: o.label ?? labels.copyLink, visible: params.linkURL !== '',
       click: () => actions.copyText(params.linkURL),
     }),
     copyImageAddress: (o = {}) => ({
-      label: o.label ?? labels.copyImageAddress, visible: isImage && options.showCopyImageAddress === true,
+      label: o.label ?? labels.copyImageAddress, visible: isImage && settings.showCopyImageAddress === true,
       click: () => actions.copyText(params.srcURL),
     }),
     saveImageAs: (o = {}) => ({
-      label: o.label ?? labels.saveImageAs, visible: isImage && options.showSaveImageAs === true,
+      label: o.label ?? labels.saveImageAs, visible: isImage && settings.showSaveImageAs === true,
       click: () => actions.downloadURL(params.srcURL, { saveAs: true }),
     }),
     inspect: () => ({
-      label: labels.inspect, visible: options.showInspectElement === true,
+      label: labels.inspect, visible: settings.showInspectElement === true,
       click: () => actions.inspectElement(),
     }),
   };
 }
 
-function standardPart(b: StandardBuilders): MenuItemTemplate[] {
-  return [
-    b.cut(), b.copy(), b.paste(), b.separator(),
-    b.copyLink(), b.separator(),
-    b.copyImageAddress(), b.saveImageAs(), b.separator(),
-    b.inspect(),
-  ];
-}
-
-/**
- * Drops hidden items, then separators at either end or next to another separator, at every
- * level; a submenu left empty is dropped too.
- */
-export function cleanMenuItems(items: readonly MenuItemTemplate[]): MenuItemTemplate[] {
-  const out: MenuItemTemplate[] = [];
-  for (const item of items) {
-    if (item.visible === false) continue;
-    const isSeparator = item.type === 'separator';
-    if (isSeparator && (out.length === 0 || out[out.length - 1].type === 'separator')) continue;
-    if (item.submenu) {
-      const submenu = cleanMenuItems(item.submenu);
-      if (submenu.length === 0) continue;
-      out.push({ ...item, submenu });
-    } else {
-      out.push(item);
-    }
-  }
-  while (out.length && out[out.length - 1].type === 'separator') out.pop();
-  return out;
+/** The standard items and spelling guesses of one click in `contents`' page. */
+export function contextMenuClick(settings: ContextMenuSettings, contents: WebContents, params: ContextMenuParams, actions: ContextMenuActions): ContextMenuClick {
+  return {
+    params,
+    builders: createBuilders(settings, contents, params, actions),
+    suggestions: params.dictionarySuggestions.map((suggestion) => ({ label: suggestion, click: () => actions.replaceMisspelling(suggestion) })),
+  };
 }
 
 /** The items a right-click with `params` shows. */
 export function buildContextMenuItems<T extends ContextMenuTarget>(
   options: ContextMenuOptions<T>, params: ContextMenuParams, actions: ContextMenuActions,
 ): MenuItemTemplate[] {
-  const builders = createBuilders(options, params, actions);
+  const { builders, suggestions } = contextMenuClick(options, options.window.webContents, params, actions);
   const prepended = options.prepend?.(builders, params, options.window) ?? [];
-  const standard = options.menu ? options.menu(builders, params, options.window) : standardPart(builders);
+  const standard = options.menu ? options.menu(builders, params, options.window, suggestions) : standardMenuPart(builders, suggestions);
   return cleanMenuItems([...prepended, builders.separator(), ...standard]);
+}
+
+/**
+ * A page's items for a click as menu items: a standard item is the module's of that name, a
+ * suggestion the guess at its place (none for a place the click has not); any other item calls
+ * `choose` with its place in the page's list when it is chosen. Not cleaned.
+ */
+export function resolveWireItems(items: readonly ContextMenuWireItem[], click: ContextMenuClick, choose: (path: number[]) => void, path: number[] = []): MenuItemTemplate[] {
+  const out: MenuItemTemplate[] = [];
+  for (const [index, item] of items.entries()) {
+    const at = [...path, index];
+    if (item.standard) {
+      const options = item.label !== undefined ? { label: item.label } : {};
+      out.push(click.builders[item.standard](options));
+      continue;
+    }
+    if (item.suggestion !== undefined) {
+      const suggestion = click.suggestions[item.suggestion];
+      if (suggestion) out.push(suggestion);
+      continue;
+    }
+    out.push({
+      type: item.submenu ? 'submenu' : (item.type ?? 'normal'),
+      label: item.label ?? '',
+      enabled: item.enabled,
+      visible: item.visible,
+      checked: item.checked,
+      ...(item.submenu ? { submenu: resolveWireItems(item.submenu, click, choose, at) } : { click: () => choose(at) }),
+    });
+  }
+  return out;
 }
 
 /**

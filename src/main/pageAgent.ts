@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { wrapPageAgent } from '../common/PageAgentMessages';
+import { NO_PAGE_AGENT_VARIANT, wrapPageAgent } from '../common/PageAgentMessages';
 import { GO_BACK, GO_FORWARD } from '../common/ShellRequests';
 import { platform } from '../platform';
 import type { PageAgentScripts } from '../platform/api/webviewElements';
@@ -47,6 +47,7 @@ function isVariant(name: string): name is PageAgentVariant {
 
 /** The scripts of a variant; none for a name that is not a variant. */
 export function pageAgentScripts(variant: string, bundle: (name: string) => string | null = readAgentBundle): PageAgentScripts | undefined {
+  if (variant === NO_PAGE_AGENT_VARIANT) return {};
   if (testVariants.has(variant)) return testVariants.get(variant);
   if (!isVariant(variant)) return undefined;
   const scripts: PageAgentScripts = { userMedia: variant === 'with', sideButtons: SIDE_BUTTONS };

@@ -16,6 +16,7 @@ import { carryOverEarlierUserData } from './UserDataFolder';
 import { registerTabIconFile } from './TabIconFile';
 import { registerWorkspaceFiles } from './WorkspaceFiles';
 import { registerClipboardRequests } from './Clipboard';
+import { registerElementContextMenuRequests } from './ElementContextMenus';
 import { registerFindBoxRequests } from './FindBoxes';
 
 /** Test mode only: an HTTP proxy that every hosted session goes through ("http://127.0.0.1:PORT"). */
@@ -109,5 +110,6 @@ export function startShell(options: StartupOptions = {}): void {
   registerMemoryDiagnosticsExport();
   registerClipboardRequests();
   registerFindBoxRequests();
+  registerElementContextMenuRequests();
   registerTabIconFile();
 }
