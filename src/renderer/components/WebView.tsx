@@ -22,6 +22,7 @@ import type { ISource } from '../states/ISource';
 import { findTabBySource } from '../states/ITabGroup';
 import { store } from '../Store';
 import { getWebViewWebContents } from '../utils/WebViewSupport';
+import { buildContextMenu } from './ContextMenu';
 import { type LinkRoutingEffects, onNewWindow, onWillNavigate } from './LinkRouting';
 import { parseMediaRequest, runMediaPermissionFlow } from './MediaPermission';
 import SavePasswordDialog from './passwords/SavePasswordDialog';
@@ -40,6 +41,8 @@ export const TAKEN_WINDOW_REQUESTS = 'default foreground-tab background-tab othe
 
 /** The wait between two checks of whether the page plays sound. */
 export const AUDIBLE_POLL_MS = 3000;
+/** A view's context menu is installed this long after its element is set up. */
+export const CONTEXT_MENU_DELAY_MS = 1000;
 /** The status line sits this far up while the download bar is shown. */
 export const STATUS_ABOVE_DOWNLOAD_BAR = 40;
 
@@ -180,7 +183,9 @@ function setUp(
   });
   managePassword(element, offerLogin);
   element.src = setUpSource.url;
-  // Hook: the context menu is built here, 1000 ms after set-up.
+  setTimeout(() => {
+    if (element.isConnected) buildContextMenu(element, 'afterCurrentTab', setUpSource.id);
+  }, CONTEXT_MENU_DELAY_MS);
 }
 
 export function WebView({ source, settings, visibleDownloadBar }: WebViewProps) {

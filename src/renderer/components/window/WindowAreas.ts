@@ -14,6 +14,7 @@ import { SupportButton } from '../sidebar/SupportButton';
 import SupportDialog from '../SupportDialog';
 import { SidebarSeparator } from '../SidebarSeparator';
 import TabGroupRow from '../TabGroupRow';
+import SecondaryContent from '../secondaryContent/SecondaryContent';
 import UpgradeDialog from '../UpgradeDialog';
 import { WebViews } from '../WebViews';
 import type { IDownloadedUpdateInfo } from '../../../common/types/DownloadedUpdateInfo';
@@ -151,6 +152,7 @@ export const windowAreas: WindowAreas = {
   ShortcutHelpDialog,
   UpgradeDialog,
   WebViews,
+  SecondaryContent,
 };
 
 export const WindowAreasContext = createContext<WindowAreas>(windowAreas);
