@@ -7,11 +7,12 @@ import { readPageMenu, readPageMenuPosition, type PageMenuChoice, type PageMenuI
 import * as ch from '../common/ShellRequests';
 import { FOCUSED_WINDOW_ACTIONS, type FocusedWindowAction, type FocusedWindowInfo, ZOOM_IN_FACTOR, ZOOM_OUT_FACTOR } from '../common/ShellRequests';
 import { platform } from '../platform';
-import type { Menu, MenuItemTemplate } from '../platform/api/menus';
+import type { MenuItemTemplate } from '../platform/api/menus';
 import type { IpcEvent } from '../platform/api/messaging';
 import type { PlatformWindow } from '../platform/api/windows';
 import { isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
 import { Messages } from './i18n';
+import { popupForChoice } from './PopupMenus';
 import { isFromMainWindowPage } from './senders';
 import { getLanguageSetting } from './SettingsStore';
 
@@ -20,10 +21,8 @@ export const WINDOW_PAGE_HOOK = 'windowPage.state';
 
 let mainWindow: PlatformWindow | null = null;
 const registeredOn = new WeakSet<object>();
-let openMenu: { menu: Menu; items: PageMenuItem[]; answer: (choice: PageMenuChoice | null) => void } | null = null;
-
-/** How long after a menu closed its chosen item may still report (GTK activates it around the close). */
-const MENU_CHOICE_GRACE_MS = 300;
+/** The items of the page menu that is open, as the page asked for them. */
+let openPageMenu: PageMenuItem[] | null = null;
 
 function liveMain(): PlatformWindow | null {
   return mainWindow && !mainWindow.isDestroyed() ? mainWindow : null;
@@ -88,25 +87,10 @@ export function popupPageMenu(window: PlatformWindow, itemsValue: unknown, posit
   if ('error' in menu) return Promise.reject(new Error(`malformed menu: ${menu.error}`));
   const position = readPageMenuPosition(positionValue);
   if (position === undefined) return Promise.reject(new Error('malformed menu: the position is not {x, y} or null'));
-  const previous = openMenu;
-  if (previous) {
-    previous.answer(null);
-    previous.menu.closePopup();
-  }
-  return new Promise((resolve) => {
-    let answered = false;
-    const answer = (choice: PageMenuChoice | null) => {
-      if (answered) return;
-      answered = true;
-      if (openMenu?.answer === answer) openMenu = null;
-      resolve(choice);
-    };
-    const built = platform.menus.buildFromTemplate(menuTemplate(menu.items, [], answer));
-    openMenu = { menu: built, items: menu.items, answer };
-    built.popup({
-      window, ...(position ? { x: position.x, y: position.y } : {}),
-      onClose: () => { setTimeout(() => answer(null), MENU_CHOICE_GRACE_MS); },
-    });
+  const { items } = menu;
+  openPageMenu = items;
+  return popupForChoice<PageMenuChoice>(window, (choose) => menuTemplate(items, [], choose), position ?? undefined).finally(() => {
+    if (openPageMenu === items) openPageMenu = null;
   });
 }
 
@@ -141,7 +125,7 @@ export function setupWindowPage(window: PlatformWindow): void {
         covered: !!main && platform.windowPage.isCovered(main),
         zoom: page?.getZoomFactor() ?? null,
         // The page menu that is open: the items the page asked for.
-        menu: openMenu?.items ?? null,
+        menu: openPageMenu,
       };
     });
   }
