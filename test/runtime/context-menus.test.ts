@@ -9,11 +9,11 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 import { type ContentsInfo, type RunningApp, startApp, startLocalServer, waitFor, type WindowInfo } from '../helpers/app';
+import { solidPng } from '../helpers/png';
 import { focusX, key, pause, screenshotScreen, xdotool, xWindow } from './menu.support';
 
 type Site = Awaited<ReturnType<typeof startLocalServer>>;
@@ -26,31 +26,7 @@ let xid: string;
 const profileDir = mkdtempSync(join(tmpdir(), 'pavlune-context-menus-'));
 const downloads = mkdtempSync(join(tmpdir(), 'pavlune-context-menus-downloads-'));
 
-/** A PNG of `size` × `size` pixels in one colour. */
-function png(size: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => { let c = 0xffffffff; for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8); return (c ^ 0xffffffff) >>> 0; };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([0x30, 0x90, 0xd0]))]);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))), chunk('IEND', Buffer.alloc(0))]);
-}
-const IMAGE = png(48);
+const IMAGE = solidPng(48, 48);
 
 // Every element at a fixed place, so that a right-click finds it.
 const PAGE = (who: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${who}</title></head>

@@ -64,6 +64,35 @@ export class DraggingState extends MouseState {
   }
 }
 
+/**
+ * A separator's pointer: the state it is in (the separator drawn again at each change), the
+ * mouse handlers of its handle and layer, and the hosted views covered while `isDragging`.
+ */
+export function useSeparatorPointer(create: (transit: (next: MouseState) => void) => MouseState, isDragging: (state: MouseState) => boolean) {
+  // The current state, for the events that come before the next drawing; the drawing follows it.
+  const state = useRef<MouseState | null>(null);
+  const [, setDrawnState] = useState<MouseState | null>(null);
+  if (state.current === null) {
+    state.current = create((next) => {
+      state.current = next;
+      setDrawnState(next);
+    });
+  }
+  const dragging = isDragging(state.current);
+  // What passes over the hosted views while dragging shows there: their snapshots stand in for them.
+  useEffect(() => (dragging ? coverHostedViews() : undefined), [dragging]);
+  const handlers = {
+    onMouseDown: (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      event.preventDefault();
+      state.current!.onMouseDown(event.pageX, event.pageY);
+    },
+    onMouseMove: (event: MouseEvent) => state.current!.onMouseMove(event.pageX, event.pageY),
+    onMouseUp: (event: MouseEvent) => state.current!.onMouseUp(event.pageX, event.pageY),
+  };
+  return { dragging, handlers };
+}
+
 const useStyles = makeStyles({ name: 'SidebarSeparator' })(() => ({
   handle: {
     position: 'fixed',
@@ -85,44 +114,24 @@ export interface SidebarSeparatorProps {
 export function SidebarSeparator({ sidebar }: SidebarSeparatorProps) {
   const { classes, cx } = useStyles();
   const [previewX, setPreviewX] = useState(0);
-  // The current state, for the events that come before the next drawing; the drawing follows it.
-  const mouseState = useRef<MouseState | null>(null);
-  const [, setDrawnState] = useState<MouseState | null>(null);
-  if (mouseState.current === null) {
-    mouseState.current = new NormalMouseState({
-      transitMouseState: (next) => {
-        mouseState.current = next;
-        setDrawnState(next);
-      },
-      snapshotPosition: (x) => setPreviewX(x),
-      commitPosition: (x) => store.dispatch(createChangeSidebarWidthAction(x, store)),
-    });
-  }
-  const dragging = mouseState.current instanceof DraggingState;
-  // The preview passes over the hosted views: while dragging their snapshots stand in for them.
-  useEffect(() => (dragging ? coverHostedViews() : undefined), [dragging]);
+  const { dragging, handlers } = useSeparatorPointer((transitMouseState) => new NormalMouseState({
+    transitMouseState,
+    snapshotPosition: (x) => setPreviewX(x),
+    commitPosition: (x) => store.dispatch(createChangeSidebarWidthAction(x, store)),
+  }), (state) => state instanceof DraggingState);
   // Idle, the handle follows the sidebar; while dragging, the preview.
   const x = dragging ? previewX : sidebar.width;
   const left = !dragging && (!sidebar.visible || sidebar.width === 0) ? 0 : x - HANDLE_WIDTH / 2;
 
-  const down = (event: MouseEvent) => {
-    if (event.button !== 0) return;
-    event.preventDefault();
-    mouseState.current!.onMouseDown(event.pageX, event.pageY);
-  };
-  const move = (event: MouseEvent) => mouseState.current!.onMouseMove(event.pageX, event.pageY);
-  const up = (event: MouseEvent) => mouseState.current!.onMouseUp(event.pageX, event.pageY);
   return (
     <>
-      {dragging && <div className={classes.layer} data-testid="separator-layer" onMouseMove={move} onMouseUp={up} />}
+      {dragging && <div className={classes.layer} data-testid="separator-layer" onMouseMove={handlers.onMouseMove} onMouseUp={handlers.onMouseUp} />}
       <div
         className={cx(classes.handle, dragging && classes.dragging)}
         style={{ left }}
         data-testid="sidebar-separator"
         data-dragging={dragging || undefined}
-        onMouseDown={down}
-        onMouseMove={move}
-        onMouseUp={up}
+        {...handlers}
       />
     </>
   );

@@ -3,18 +3,17 @@
 // stores the rate of where it stopped. While dragging, a layer over the whole window takes the
 // pointer, and the hosted views are covered (their snapshots drawn) so that the bar shows over
 // them and no view takes the moves or the release.
-import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { makeStyles } from 'tss-react/mui';
-import { coverHostedViews } from '../../../platform/page/covering';
 import { createUpdateSecondaryContentAction } from '../../actions/GroupActionCreators';
 import type { ISecondaryContent, SecondaryContentDirection } from '../../states/ISessionState';
 import type { ISidebar } from '../../states/ISidebar';
 import { store } from '../../Store';
-import { SEPARATOR_Z_INDEX } from '../SidebarSeparator';
+import { SEPARATOR_Z_INDEX, useSeparatorPointer } from '../SidebarSeparator';
 import {
   clampPosition, coordinateOf, positionFromRate, rateAt, SEPARATOR_THICKNESS, type SeparatorFrame,
 } from './separatorGeometry';
-import { DraggingState, type MouseState, NormalMouseState } from './separatorStates';
+import { DraggingState, NormalMouseState } from './separatorStates';
 
 export interface SecondaryContentSeparatorProps {
   secondaryContent: ISecondaryContent;
@@ -41,61 +40,45 @@ export function SecondaryContentSeparator({ direction, secondaryContent, sidebar
   // The latest inputs, for the states' operations between drawings.
   const latest = useRef({ secondaryContent, sidebar, direction });
   latest.current = { secondaryContent, sidebar, direction };
-  const mouseState = useRef<MouseState | null>(null);
-  const [, setDrawnState] = useState<MouseState | null>(null);
-  if (mouseState.current === null) {
-    mouseState.current = new NormalMouseState({
-      transitMouseState: (next) => {
-        mouseState.current = next;
-        setDrawnState(next);
-      },
-      clamp: (x, y) => {
-        const { direction: d, sidebar: s } = latest.current;
-        const now = currentFrame(s);
-        return d === 'row' ? [clampPosition(d, now, x), y] : [x, clampPosition(d, now, y)];
-      },
-      snapshotPosition: (x, y) => setDragPosition(coordinateOf(latest.current.direction, x, y)),
-      commitPosition: (x, y) => {
-        const { direction: d, sidebar: s, secondaryContent: record } = latest.current;
-        const rate = rateAt(d, currentFrame(s), coordinateOf(d, x, y));
-        if (rate !== undefined) store.dispatch(createUpdateSecondaryContentAction({ ...record, splittingRate: rate }));
-      },
-    });
-  }
-  const dragging = mouseState.current instanceof DraggingState;
+  const { dragging, handlers } = useSeparatorPointer((transitMouseState) => new NormalMouseState({
+    transitMouseState,
+    clamp: (x, y) => {
+      const { direction: d, sidebar: s } = latest.current;
+      const now = currentFrame(s);
+      return d === 'row' ? [clampPosition(d, now, x), y] : [x, clampPosition(d, now, y)];
+    },
+    snapshotPosition: (x, y) => setDragPosition(coordinateOf(latest.current.direction, x, y)),
+    commitPosition: (x, y) => {
+      const { direction: d, sidebar: s, secondaryContent: record } = latest.current;
+      const rate = rateAt(d, currentFrame(s), coordinateOf(d, x, y));
+      if (rate !== undefined) store.dispatch(createUpdateSecondaryContentAction({ ...record, splittingRate: rate }));
+    },
+  }), (state) => state instanceof DraggingState);
 
   // Without a drag under way, the bar stands where the record puts it, measured at each drawing.
   useEffect(() => {
     window.addEventListener('resize', redraw);
     return () => window.removeEventListener('resize', redraw);
   }, []);
-  useEffect(() => (dragging ? coverHostedViews() : undefined), [dragging]);
 
   const frame = currentFrame(sidebar);
   const position = dragging ? dragPosition : positionFromRate(direction, frame, secondaryContent.splittingRate);
   const start = position - SEPARATOR_THICKNESS / 2;
   const style = direction === 'row' ? { left: start } : { top: start, left: frame.sidebarWidth };
 
-  const down = (event: MouseEvent) => {
-    if (event.button !== 0) return;
-    event.preventDefault();
-    mouseState.current!.onMouseDown(event.pageX, event.pageY);
-  };
-  const move = (event: MouseEvent) => mouseState.current!.onMouseMove(event.pageX, event.pageY);
-  const up = (event: MouseEvent) => mouseState.current!.onMouseUp(event.pageX, event.pageY);
   const cursor = direction === 'row' ? 'col-resize' : 'row-resize';
   return (
     <>
-      {dragging && <div className={classes.layer} style={{ cursor }} data-testid="secondary-separator-layer" onMouseMove={move} onMouseUp={up} />}
+      {dragging && (
+        <div className={classes.layer} style={{ cursor }} data-testid="secondary-separator-layer" onMouseMove={handlers.onMouseMove} onMouseUp={handlers.onMouseUp} />
+      )}
       <div
         className={cx(classes.bar, classes[direction], dragging && classes.dragging)}
         style={style}
         data-testid="secondary-separator"
         data-direction={direction}
         data-dragging={dragging || undefined}
-        onMouseDown={down}
-        onMouseMove={move}
-        onMouseUp={up}
+        {...handlers}
       />
     </>
   );
