@@ -73,12 +73,17 @@ const page = <T = unknown>(code: string) => app.eval<T>(main.webContentsId, code
 const stored = <T>(path: string) => page<T>(`(() => { const s = JSON.parse(localStorage.getItem('state')).groupList; return ${path}; })()`);
 const pointer = (x: number, y: number) => xdotool('mousemove', '--window', xid, String(x), String(y));
 
-/** Clicks the centre of an element of the main page. */
-async function clickOn(selector: string): Promise<void> {
+/** The centre of an element of the main page. */
+async function centreOf(selector: string): Promise<{ x: number; y: number }> {
   const box = await waitFor(() => page<{ x: number; y: number; width: number; height: number } | null>(
     `(() => { const r = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect(); return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null; })()`,
   ), 10000, selector);
-  pointer(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+async function clickOn(selector: string): Promise<void> {
+  const { x, y } = await centreOf(selector);
+  pointer(x, y);
   await pause(100);
   xdotool('click', '1');
 }
@@ -252,6 +257,29 @@ describe('the secondary pane', () => {
     expect(await page('document.querySelector(\'[data-testid="secondary-content"]\').dataset.direction')).toBe('row');
     await pause(300);
     await app.screenshot('secondary-pane-row-dark');
+  });
+
+  it('its separator, pressed beside the pane\'s view and released over the tab\'s, gives the pane the rest', async () => {
+    const bar = await centreOf('[data-testid="secondary-separator"]');
+    const width = await page<number>('innerWidth');
+    // The strip left of the pane's view keeps the bar's right half clear of hosted views.
+    pointer(bar.x + 2, 400);
+    await pause(100);
+    xdotool('mousedown', '1');
+    await waitFor(() => page<boolean>('!!document.querySelector(\'[data-testid="secondary-separator"][data-dragging]\')'), 5000, 'the drag');
+    for (const x of [500, 400, 300]) {
+      pointer(x, 420);
+      await pause(50);
+    }
+    await pause(200);
+    screenshotScreen('secondary-pane-dragging-dark');
+    xdotool('mouseup', '1');
+    const expected = (300 - 180) / (width - 180);
+    await waitFor(async () => {
+      const share = await page<number>(`document.querySelector('[data-testid="primary"]').getBoundingClientRect().width / (innerWidth - 180)`);
+      return Math.abs(share - expected) < 0.01;
+    }, 5000, 'the committed rate');
+    expect(await page('!!document.querySelector(\'[data-testid="secondary-separator"][data-dragging]\')')).toBe(false);
   });
 
   it('a link with a target in the pane opens a separate link window in the pane\'s session', async () => {
