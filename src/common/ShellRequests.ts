@@ -112,6 +112,11 @@ export const COVER_HOSTED_VIEWS = 'cover-hosted-views';
 export const FOCUS_MAIN_PAGE = 'focus-main-page';
 /** One-way: the primary press now held began in a drag area of the page: a drag moves the window. */
 export const MOVE_WINDOW_ON_DRAG = 'move-window-on-drag';
+/**
+ * Shell to the main window's page: Control was released while the keyboard was not on the page
+ * (a hosted view had it), so the page did not see the release itself.
+ */
+export const CONTROL_RELEASED_NOTICE = 'control-released';
 
 /** The focused window: none, the main window, or another window with the page that fills it. */
 export type FocusedWindowInfo = null | 'main' | { windowId: number; webContentsId: number };

@@ -179,3 +179,15 @@ describe('covering and moving', () => {
     await vi.waitFor(() => expect(windowPage().moves).toEqual([main.id]));
   });
 });
+
+describe('the release of Control', () => {
+  it('reaches the main window\'s page when the layer reports that a hosted view had it', () => {
+    const notices = () => main.webContents.sent.filter((m) => m.channel === ch.CONTROL_RELEASED_NOTICE);
+    main.emit('control-released');
+    main.emit('control-released');
+    expect(notices()).toEqual([{ channel: ch.CONTROL_RELEASED_NOTICE, args: [] }, { channel: ch.CONTROL_RELEASED_NOTICE, args: [] }]);
+    // A pop-up's releases are no business of the main page.
+    link.emit('control-released');
+    expect(notices()).toHaveLength(2);
+  });
+});

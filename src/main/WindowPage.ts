@@ -109,6 +109,10 @@ async function showPageDialog(kind: 'alert' | 'confirm', message: unknown): Prom
 export function setupWindowPage(window: PlatformWindow): void {
   mainWindow = window;
   platform.windowPage.trackPresses(window);
+  // The page learns of a release of Control that a hosted view had (Ctrl+Tab cycling ends with it).
+  window.on('control-released', () => {
+    if (!window.isDestroyed()) window.webContents.send(ch.CONTROL_RELEASED_NOTICE);
+  });
   // A new document of the page starts with nothing drawn over the views.
   window.webContents.on('did-navigate', () => {
     if (!window.isDestroyed()) platform.windowPage.uncover(window);

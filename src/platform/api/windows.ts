@@ -57,6 +57,11 @@ export interface WindowEvents {
   'ready-to-show': [];
   /** A hosted view was laid over the window's page; fired once per view, before it loads. */
   'hosted-view-attached': [contents: WebContents];
+  /**
+   * Control was released while the keyboard was not on the window's own page (a hosted view
+   * had it): the page did not see the release.
+   */
+  'control-released': [];
 }
 
 export interface PlatformWindow extends EventSource<WindowEvents> {

@@ -253,6 +253,7 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
       this.emit(w.isActive() ? 'focus' : 'blur');
     });
     w.connect('notify::maximized', () => this.emit(w.isMaximized() ? 'maximize' : 'unmaximize'));
+    this.watchControlRelease();
     w.connect('notify::fullscreened', () => this.emit(w.isFullscreen() ? 'enter-full-screen' : 'leave-full-screen'));
     w.connect('realize', () => {
       const surface = w.getSurface();
@@ -268,6 +269,23 @@ export class GtkWindow extends Emitter<WindowEvents> implements PlatformWindow {
       this.painted = true;
       this.emit('ready-to-show');
     });
+  }
+
+  /**
+   * Reports a release of Control that the window's own page does not see: while a hosted view
+   * (or anything but the page) has the keyboard. The controller only looks; the key goes on.
+   */
+  private watchControlRelease(): void {
+    const keys = new Gtk.EventControllerKey();
+    keys.setPropagationPhase(Gtk.PropagationPhase.CAPTURE);
+    keys.connect('key-released', (keyval: number) => {
+      if (keyval !== Gdk.KEY_Control_L && keyval !== Gdk.KEY_Control_R) return;
+      const page = this.webContents.view;
+      const focus = this.native.getFocus();
+      if (focus && (focus === page || focus.isAncestor(page))) return;
+      this.emit('control-released');
+    });
+    this.native.addController(keys);
   }
 
   private onDestroyed(): void {

@@ -2,7 +2,9 @@
 // each one. `windowAreas` names the component that fills each area; an area without one draws
 // nothing. Tests give their own through `WindowAreasContext`.
 import { createContext, type ComponentType } from 'react';
+import { AddTab } from '../AddTab';
 import { AddTabGroup } from '../AddTabGroup';
+import AppSwitcher from '../AppSwitcher';
 import BackupListDialog from '../BackupListDialog';
 import DownloadProgressBar from '../downloads/DownloadProgressBar';
 import MemoryDiagnosticsDialog from '../MemoryDiagnosticsDialog';
@@ -143,6 +145,8 @@ export const windowAreas: WindowAreas = {
   AddTabGroup,
   NotificationButton,
   SupportButton,
+  AddTab,
+  AppSwitcher,
   SupportDialog,
   BackupListDialog,
   DownloadProgressBar,
