@@ -82,7 +82,7 @@ const useStyles = makeStyles({ name: 'AppSwitcher' })(() => ({
   },
   searchHidden: { opacity: 0.01 },
   close: { color: 'var(--chrome-panel-subtext)', '&:hover': { color: 'var(--chrome-panel-text)', backgroundColor: 'var(--chrome-panel-hover-bg)' } },
-  list: { position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 0', overscrollBehavior: 'contain' },
+  list: { position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
   row: {
     display: 'flex',
     alignItems: 'center',
