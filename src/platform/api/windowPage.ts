@@ -15,7 +15,8 @@ export interface HostedViewSnapshot {
 export interface WindowPageApi {
   /**
    * Captures every shown hosted view of the window. Resolves with their snapshots; the views
-   * stay as they are until `cover`.
+   * stay as they are until `cover`. The view that has the keyboard now counts as the one that had
+   * it before the next `cover`, also when the page takes the keyboard in between.
    */
   snapshotHostedViews(window: PlatformWindow): Promise<HostedViewSnapshot[]>;
   /**

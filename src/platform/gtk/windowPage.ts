@@ -51,13 +51,23 @@ function setCovered(view: GtkHostedView, covered: boolean): void {
   view.setCovered(covered);
 }
 
+/** The hosted view of the window that has the keyboard, if one has. */
+function keyboardView(window: GtkWindow): GtkHostedView | null {
+  const focus = window.native.getFocus();
+  return window.getHostedViews().find((v) => focus && (focus === v.widget || focus.isAncestor(v.widget))) ?? null;
+}
+
 export class GtkWindowPage implements WindowPageApi {
   private readonly covers = new Map<GtkWindow, CoverState>();
   private readonly presses = new WeakMap<GtkWindow, PressWatch>();
+  /** The view that had the keyboard when the snapshots for the next cover were taken. */
+  private readonly keyboardAtSnapshot = new WeakMap<GtkWindow, GtkHostedView | null>();
 
   snapshotHostedViews(window: PlatformWindow): Promise<HostedViewSnapshot[]> {
     const w = this.gtk(window);
     if (!w) return Promise.resolve([]);
+    // The overlay's own field may take the keyboard before the cover: the view is known from here.
+    this.keyboardAtSnapshot.set(w, keyboardView(w));
     const shown = w.getHostedViews().filter((v) => isShown(w, v));
     return Promise.all(shown.map(async (v) => ({ webContentsId: v.webContents.id, bounds: v.getBounds(), image: await snapshotOf(v) })));
   }
@@ -65,8 +75,9 @@ export class GtkWindowPage implements WindowPageApi {
   cover(window: PlatformWindow): void {
     const w = this.gtk(window);
     if (!w || this.covers.has(w)) return;
-    const focus = w.native.getFocus();
-    const keyboard = w.getHostedViews().find((v) => focus && (focus === v.widget || focus.isAncestor(v.widget))) ?? null;
+    const atSnapshot = this.keyboardAtSnapshot.get(w);
+    this.keyboardAtSnapshot.delete(w);
+    const keyboard = keyboardView(w) ?? (atSnapshot && !atSnapshot.isDestroyed() ? atSnapshot : null);
     const listener = (contents: { id: number }) => {
       const view = w.getHostedViews().find((v) => v.webContents.id === contents.id);
       if (view) setCovered(view, true);

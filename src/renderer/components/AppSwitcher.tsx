@@ -255,8 +255,9 @@ export default function AppSwitcher({ notifications }: AppSwitcherProps) {
     };
   }, [model]);
 
-  // Over the hosted views while open.
-  useEffect(() => (open ? coverHostedViews() : undefined), [open]);
+  // Over the hosted views while open; asked before the field takes the keyboard, so that the
+  // keyboard goes back to the hosted page that had it.
+  useLayoutEffect(() => (open ? coverHostedViews() : undefined), [open]);
 
   // Each opening: the field takes the keyboard and the list starts at its top.
   useLayoutEffect(() => {
