@@ -10,7 +10,7 @@ import type { ISidebar } from '../states/ISidebar';
 import { store } from '../Store';
 import AddTabDialog from './AddTabDialog';
 import { findTargetGroupId, getAddTabLabel } from './appDirectory/addTabLook';
-import { useFooterButtonStyles } from './sidebar/footerButtonStyles';
+import { useFooterButtonStyles } from './sidebar/sidebarStyles';
 import { SidebarTooltip } from './window/SidebarTooltips';
 
 const texts = Messages.get().app;
