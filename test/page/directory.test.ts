@@ -310,7 +310,10 @@ function switcherWorkspace(japanese = false): ITabGroupList {
 }
 
 const switcher = '[data-testid="app-switcher"]';
-const listed = (page: Page) => page.locator('[data-testid="switcher-row"]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.sourceId));
+/** The rows drawn, from the top: the list draws those in view and a few beyond. */
+const listed = (page: Page) => page.locator('[data-testid="switcher-row"]').evaluateAll((rows) => rows
+  .sort((a, b) => (a as HTMLElement).offsetTop - (b as HTMLElement).offsetTop).map((r) => (r as HTMLElement).dataset.sourceId));
+const itemCount = (page: Page) => page.locator('[data-testid="switcher-list"]').getAttribute('data-item-count').then(Number);
 const highlighted = (page: Page) => page.locator('[data-testid="switcher-row"][aria-selected="true"]').getAttribute('data-source-id');
 
 async function openSwitcher(page: Page): Promise<void> {
@@ -345,10 +348,15 @@ describe('the quick switcher', () => {
     await openSwitcher(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.type('app 2.1');
-    expect(await listed(page)).toEqual(['t2-1', 'c2-1', ...Array.from({ length: 10 }, (_, i) => [`t2-${10 + i}`, `c2-${10 + i}`]).flat()]);
+    expect(await itemCount(page)).toBe(22);
+    const matching = ['t2-1', 'c2-1', ...Array.from({ length: 10 }, (_, i) => [`t2-${10 + i}`, `c2-${10 + i}`]).flat()];
+    const drawn = await listed(page);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn).toEqual(matching.slice(0, drawn.length));
     expect(await highlighted(page)).toBe('t2-1');
     await page.keyboard.type('zz');
     expect(await listed(page)).toEqual([]);
+    expect(await itemCount(page)).toBe(0);
     await page.keyboard.press('Enter');
     expect(await page.locator(switcher).count()).toBe(1);
     await page.keyboard.press('Escape');
@@ -357,6 +365,17 @@ describe('the quick switcher', () => {
     await openSwitcher(page);
     expect(await page.locator('[data-testid="switcher-search"]').inputValue()).toBe('');
     expect(await highlighted(page)).toBe('t0-0');
+    await close();
+  });
+
+  it('draws only the rows in view over a long list, and the rows reached by scrolling', async () => {
+    const { page, close } = await open({ saved: switcherWorkspace() });
+    await openSwitcher(page);
+    expect(await itemCount(page)).toBe(80);
+    const drawn = await listed(page);
+    expect(drawn.length).toBeLessThan(30);
+    await page.locator('[data-testid="switcher-list"]').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect.poll(async () => (await listed(page)).at(-1)).toBe('c2-19');
     await close();
   });
 
@@ -414,15 +433,22 @@ describe('the quick switcher', () => {
   it('the notification mark: on watched tabs with a count, and their child tabs; none while muted', async () => {
     const { page, close } = await open({ saved: switcherWorkspace() });
     await setCount(page, 't2-4', 3);
-    await setCount(page, 't0-1', 2);
     await setCount(page, 't0-2', 5);
     await openSwitcher(page);
     const marked = () => page.locator('[data-testid="switcher-mark"]').evaluateAll((marks) => marks.map((m) => (m.closest('[data-source-id]') as HTMLElement).dataset.sourceId));
-    // t0-2 counts, but does not watch.
+    const search = (keyword: string) => page.fill('[data-testid="switcher-search"]', keyword);
+    await search('app 2.4');
+    expect(await listed(page)).toEqual(['t2-4', 'c2-4']);
     expect(await marked()).toEqual(['t2-4', 'c2-4']);
+    // Counted, but not watched.
+    await search('app 0.2');
+    expect(await listed(page)).toEqual(['t0-2']);
+    expect(await marked()).toEqual([]);
     await page.keyboard.press('Escape');
     await page.click('[data-testid="notification-button"]');
     await openSwitcher(page);
+    await search('app 2.4');
+    expect(await listed(page)).toEqual(['t2-4', 'c2-4']);
     expect(await marked()).toEqual([]);
     await close();
   });

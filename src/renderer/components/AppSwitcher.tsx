@@ -1,7 +1,7 @@
 // The quick switcher: every tab and child tab, the most recently shown first, narrowed by a
 // typed keyword, from which the user shows one; and the Ctrl+Tab cycling through them. It is
 // opened only by its bus messages and draws itself into the layout's root element.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useSelector } from 'react-redux';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +21,7 @@ import type { ISourceWithTab } from '../states/ITabGroup';
 import { store } from '../Store';
 import { pageImageUrl } from '../utils/ImageUtils';
 import { buildSwitcherItems, hasNotificationMark, switcherRowIcons } from './appSwitcher/switcherItems';
+import { scrollTopToShow, SWITCHER_ROW_HEIGHT, visibleRows } from './appSwitcher/switcherScroll';
 import { SwitcherModel } from './appSwitcher/SwitcherModel';
 import { buildMenusForUrl } from './ContextMenu';
 
@@ -33,6 +34,11 @@ export const PANEL_TOP = 72;
 export const PANEL_MIN_SIZE = 300;
 export const PANEL_MAX_SIZE = 600;
 const SEPARATOR = ' \u00a0 ';
+
+/** The panel's height in a window of this height: half of it, within the panel's bounds. */
+function panelHeight(windowHeight: number): number {
+  return Math.min(PANEL_MAX_SIZE, Math.max(PANEL_MIN_SIZE, windowHeight / 2));
+}
 
 const useStyles = makeStyles({ name: 'AppSwitcher' })(() => ({
   backdrop: {
@@ -83,11 +89,15 @@ const useStyles = makeStyles({ name: 'AppSwitcher' })(() => ({
   searchHidden: { opacity: 0.01 },
   close: { color: 'var(--chrome-panel-subtext)', '&:hover': { color: 'var(--chrome-panel-text)', backgroundColor: 'var(--chrome-panel-hover-bg)' } },
   list: { position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
+  rows: { position: 'relative' },
   row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
     display: 'flex',
     alignItems: 'center',
     gap: 10,
-    height: 48,
+    height: SWITCHER_ROW_HEIGHT,
     padding: '0 6px 0 10px',
     cursor: 'default',
     userSelect: 'none',
@@ -158,13 +168,15 @@ const MORE_ICON_PATH = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1
 interface RowProps {
   item: ISourceWithTab;
   index: number;
+  /** Where the row lies in the list. */
+  top: number;
   selected: boolean;
   marked: boolean;
   onChoose: (index: number) => void;
   onMenu: (index: number, event: MouseEvent) => void;
 }
 
-const SwitcherRow = memo(function SwitcherRow({ item, index, selected, marked, onChoose, onMenu }: RowProps) {
+const SwitcherRow = memo(function SwitcherRow({ item, index, top, selected, marked, onChoose, onMenu }: RowProps) {
   const { classes, cx } = useStyles();
   const { source, tab, tabGroup } = item;
   const icons = switcherRowIcons(item);
@@ -172,6 +184,7 @@ const SwitcherRow = memo(function SwitcherRow({ item, index, selected, marked, o
   return (
     <div
       className={cx(classes.row, selected && classes.selected)}
+      style={{ top }}
       role="option"
       aria-selected={selected}
       onClick={() => onChoose(index)}
@@ -240,6 +253,13 @@ export default function AppSwitcher({ notifications }: AppSwitcherProps) {
 
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  // The list's scroll position and height: only the rows in view are drawn. Until the list is
+  // laid out its height is taken as the panel's.
+  const [view, setView] = useState(() => ({ top: 0, height: panelHeight(window.innerHeight) }));
+  const followList = () => {
+    const box = list.current;
+    if (box && (box.scrollTop !== view.top || box.clientHeight !== view.height)) setView({ top: box.scrollTop, height: box.clientHeight });
+  };
 
   useEffect(() => {
     const stopBus = addActionMessageListener((message) => {
@@ -261,21 +281,21 @@ export default function AppSwitcher({ notifications }: AppSwitcherProps) {
 
   // Each opening: the field takes the keyboard and the list starts at its top.
   useLayoutEffect(() => {
-    if (!open) return;
+    if (!open) {
+      setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
+      return;
+    }
     if (list.current) list.current.scrollTop = 0;
     field.current?.focus();
   }, [open]);
 
-  // After every redraw the highlighted row is brought into view.
+  // After every redraw the highlighted row is brought into view, drawn before the frame shows;
+  // the redraws that only follow the user's scrolling leave the list where it is.
   useLayoutEffect(() => {
     const box = list.current;
-    const row = box?.children[selectedIndex] as HTMLElement | undefined;
-    if (!box || !row) return;
-    const top = row.offsetTop;
-    const bottom = top + row.offsetHeight;
-    if (top < box.scrollTop) box.scrollTop = top;
-    else if (bottom > box.scrollTop + box.clientHeight) box.scrollTop = bottom - box.clientHeight;
-  });
+    if (box && selectedIndex < items.length) box.scrollTop = scrollTopToShow(selectedIndex, box.scrollTop, box.clientHeight);
+  }, [open, items, selectedIndex, ctrlTabMode, notifications]);
+  useLayoutEffect(followList);
 
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -293,6 +313,7 @@ export default function AppSwitcher({ notifications }: AppSwitcherProps) {
   }, [model]);
 
   if (!open) return null;
+  const shown = visibleRows(view.top, view.height, items.length);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     const actions: Record<string, () => void> = {
@@ -349,18 +370,24 @@ export default function AppSwitcher({ notifications }: AppSwitcherProps) {
             </IconButton>
           )}
         </div>
-        <div ref={list} className={classes.list} role="listbox" data-testid="switcher-list">
-          {items.map((item, index) => (
-            <SwitcherRow
-              key={item.source.id}
-              item={item}
-              index={index}
-              selected={index === selectedIndex}
-              marked={hasNotificationMark(item, notifications)}
-              onChoose={onChoose}
-              onMenu={onMenu}
-            />
-          ))}
+        <div ref={list} className={classes.list} role="listbox" onScroll={followList} data-testid="switcher-list" data-item-count={items.length}>
+          <div className={classes.rows} style={{ height: items.length * SWITCHER_ROW_HEIGHT }}>
+            {items.slice(shown.from, shown.to).map((item, offset) => {
+              const index = shown.from + offset;
+              return (
+                <SwitcherRow
+                  key={item.source.id}
+                  item={item}
+                  index={index}
+                  top={index * SWITCHER_ROW_HEIGHT}
+                  selected={index === selectedIndex}
+                  marked={hasNotificationMark(item, notifications)}
+                  onChoose={onChoose}
+                  onMenu={onMenu}
+                />
+              );
+            })}
+          </div>
         </div>
         <div className={classes.footer} data-testid="switcher-footer"><Footer ctrlTabMode={ctrlTabMode} /></div>
       </div>
