@@ -3,10 +3,11 @@
 // time blocking is needed, then kept for the life of the process.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { adsAndTrackingLists, type Config, FiltersEngine } from '@ghostery/adblocker';
+import type { Config } from '@ghostery/adblocker';
 import { platform } from '../platform';
 import type { Session } from '../platform/api/sessions';
 import { isTestModeEnabled, TEST_MODE_ENV_KEY } from './AppProfile';
+import { adblocker } from './adblocker/engine';
 import { ListFetcher, TEST_LISTS_URL_ENV_KEY } from './adblocker/lists';
 import { compileNetworkRules, FILTER_STORE_FOLDER, loadNetworkRules } from './adblocker/NetworkRules';
 import { type Blocker, SessionBlocker } from './adblocker/SessionBlocker';
@@ -145,6 +146,7 @@ export class AdBlockerManager {
     const userData = platform.app.getPath('userData');
     const testBase = isTestModeEnabled(process.env[TEST_MODE_ENV_KEY]) ? process.env[TEST_LISTS_URL_ENV_KEY] || undefined : undefined;
     const lists = new ListFetcher(testBase);
+    const { FiltersEngine, adsAndTrackingLists } = adblocker();
     const engine = await FiltersEngine.fromLists(lists.fetch, adsAndTrackingLists, BLOCKER_CONFIG, {
       path: join(userData, ENGINE_CACHE_NAME),
       read: readCache,

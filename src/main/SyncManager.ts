@@ -2,15 +2,9 @@
 // store), the revision of the user's row, compare-and-swap writes, the realtime channel of the
 // row, and the status and remote records it sends to the main window's page. It never looks
 // inside a workspace: what to push and what to do with a record is the window's decision.
-import {
-  createClient,
-  isAuthError,
-  isAuthRetryableFetchError,
-  type RealtimeChannel,
-  type Session,
-  type SupabaseClient,
-} from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type * as Supabase from '@supabase/supabase-js';
+import type { RealtimeChannel, Session, SupabaseClient } from '@supabase/supabase-js';
+import type WebSocketClient from 'ws';
 import {
   type ISyncBootstrapResult,
   type ISyncLoginParams,
@@ -35,6 +29,11 @@ import {
   SUPABASE_URL_ENV_KEY,
 } from './SyncConfig';
 import { clearSyncSession, type IStoredSyncSession, loadSyncSession, saveSyncSession } from './SyncSessionStorage';
+import { lazyModule } from './utils/lazyModule';
+
+/** The backend client's package: loaded once sync is configured, not at every start. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const supabase = lazyModule(() => require('@supabase/supabase-js') as typeof Supabase);
 
 export { SUPABASE_ANON_KEY_ENV_KEY, SUPABASE_URL_ENV_KEY } from './SyncConfig';
 
@@ -72,7 +71,9 @@ export interface SyncManagerOptions {
 
 /** The runtime's own WebSocket when it has one, else the `ws` client (Node 20 has none). */
 export function getWebSocketImplementation(): typeof globalThis.WebSocket {
-  return typeof globalThis.WebSocket === 'function' ? globalThis.WebSocket : (WebSocket as unknown as typeof globalThis.WebSocket);
+  if (typeof globalThis.WebSocket === 'function') return globalThis.WebSocket;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('ws') as typeof WebSocketClient as unknown as typeof globalThis.WebSocket;
 }
 
 export interface RealtimeFrame {
@@ -119,7 +120,7 @@ export function decodeRealtimeFrame(raw: unknown, callback: (frame: RealtimeFram
 }
 
 export function createSyncClient(configuration: ISyncConfiguration): SupabaseClient {
-  return createClient(configuration.supabaseUrl, configuration.supabaseAnonKey, {
+  return supabase().createClient(configuration.supabaseUrl, configuration.supabaseAnonKey, {
     auth: { autoRefreshToken: true, persistSession: false, detectSessionInUrl: false },
     realtime: { transport: getWebSocketImplementation(), decode: decodeRealtimeFrame },
   });
@@ -412,7 +413,7 @@ export class SyncManager {
       await this.applySession(session);
       return true;
     }
-    if (error && (isAuthRetryableFetchError(error) || !isAuthError(error))) {
+    if (error && (supabase().isAuthRetryableFetchError(error) || !supabase().isAuthError(error))) {
       this.pendingStoredSession = stored;
       this.currentStatus.enabled = this.enabledByDefault;
       this.currentStatus.loggedIn = false;

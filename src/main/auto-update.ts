@@ -2,7 +2,7 @@
 // notice of a downloaded update for the window interface and installs it on request.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import sanitizeHtml from 'sanitize-html';
+import type SanitizeHtml from 'sanitize-html';
 import { UPDATE_DOWNLOADED_NOTICE, type IDownloadedUpdateInfo } from '../common/types/DownloadedUpdateInfo';
 import { platform } from '../platform';
 import type { PlatformWindow } from '../platform/api/windows';
@@ -11,6 +11,10 @@ import { isUpdateNetworkError, UpdateClient, type ProgressInfo, type UpdateInfo,
 import { Messages } from './i18n';
 import { log, setLogFileLevel } from './log';
 import { getLanguageSetting } from './SettingsStore';
+import { lazyModule } from './utils/lazyModule';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sanitizeHtml = lazyModule(() => require('sanitize-html') as typeof SanitizeHtml);
 
 export const CHECK_INTERVAL_MS = 60 * 60 * 1000;
 export const PRODUCT_WEBSITE = 'https://pavlune.app/';
@@ -167,7 +171,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
  * handlers, styles and other addresses than web and mail.
  */
 export function sanitizeReleaseNotesHtml(html: string): string {
-  return sanitizeHtml(html, {
+  return sanitizeHtml()(html, {
     allowedTags: RELEASE_NOTES_TAGS,
     allowedAttributes: { a: ['href', 'title'], img: ['src', 'alt'] },
     allowedSchemes: ['http', 'https', 'mailto'],

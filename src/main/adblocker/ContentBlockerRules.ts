@@ -2,7 +2,8 @@
 // options only as hashes, so this runs over the lists' raw lines through the engine's own
 // parser in debug mode, which keeps the names.
 import { domainToASCII } from 'node:url';
-import { Config, type NetworkFilter, parseFilters } from '@ghostery/adblocker';
+import type { NetworkFilter } from '@ghostery/adblocker';
+import { adblocker } from './engine';
 import { patternToUrlFilter, regexToUrlFilter } from './urlFilter';
 
 export type ResourceType = 'document' | 'image' | 'style-sheet' | 'script' | 'font' | 'media' | 'fetch' | 'websocket' | 'ping' | 'other';
@@ -160,6 +161,7 @@ function convert(filter: NetworkFilter): Converted {
 
 /** The network filters of the lists' lines, sorted into their places in a rule list. */
 export function toRuleGroups(lines: readonly string[]): RuleGroups {
+  const { Config, parseFilters } = adblocker();
   const { networkFilters } = parseFilters(lines.join('\n'), new Config({ debug: true, loadCosmeticFilters: false, loadNetworkFilters: true }));
   const cancelled = new Set(networkFilters.filter((f) => f.isBadFilter()).map((f) => f.getIdWithoutBadFilter()));
   const groups: RuleGroups = { carved: [], blocks: [], exceptions: [], important: [], converted: 0, skipped: 0 };

@@ -1,8 +1,9 @@
 // The built blocker: one engine and its compiled network rules, switched on and off per session
 // through the runtime layer's content blocking.
-import { type FiltersEngine, Request } from '@ghostery/adblocker';
+import type { FiltersEngine } from '@ghostery/adblocker';
 import { platform } from '../../platform';
 import type { BlockingRules, CosmeticRequest } from '../../platform/api/contentBlocking';
+import { adblocker } from './engine';
 import type { Session } from '../../platform/api/sessions';
 import type { NetworkRules } from './NetworkRules';
 
@@ -27,7 +28,7 @@ function genericHideExceptions(engine: FiltersEngine): string[] {
 
 /** The engine's style sheets for one frame: its host's rules first, then the rules for what it holds. */
 export function cosmeticStyles(engine: FiltersEngine, request: CosmeticRequest): string {
-  const { hostname, domain } = Request.fromRawDetails({ url: request.url });
+  const { hostname, domain } = adblocker().Request.fromRawDetails({ url: request.url });
   if (!hostname) return '';
   return engine.getCosmeticsFilters({
     url: request.url, hostname, domain,
@@ -42,7 +43,7 @@ export class SessionBlocker implements Blocker {
   readonly rules: BlockingRules;
 
   constructor(readonly engine: FiltersEngine, readonly network: NetworkRules) {
-    const { hostname, domain } = Request.fromRawDetails({ url: ANY_PAGE });
+    const { hostname, domain } = adblocker().Request.fromRawDetails({ url: ANY_PAGE });
     const css = engine.getCosmeticsFilters({
       url: ANY_PAGE, hostname, domain, getBaseRules: true, getInjectionRules: false, getExtendedRules: false,
       getRulesFromHostname: false, getRulesFromDOM: false,

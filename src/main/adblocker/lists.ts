@@ -1,7 +1,7 @@
 // Fetching the filter lists for the engine: with the shell's fetch, a time limit, a check of
 // the status and of the length, and a record of each list's text for the network rules.
 import { createHash } from 'node:crypto';
-import { fetchLists } from '@ghostery/adblocker';
+import { adblocker } from './engine';
 
 /** In test mode, the local address that the lists are fetched from, each by its file name. */
 export const TEST_LISTS_URL_ENV_KEY = 'PAVLUNE_TEST_ADBLOCK_LISTS_URL';
@@ -69,7 +69,7 @@ export class ListFetcher {
 
   /** Fetches the lists not fetched yet (with the engine's retries); the texts in order. */
   async fetchAll(urls: readonly string[]): Promise<string[]> {
-    await fetchLists(this.fetch, urls.filter((url) => !this.texts.has(url)));
+    await adblocker().fetchLists(this.fetch, urls.filter((url) => !this.texts.has(url)));
     return this.fetched(urls)!;
   }
 }
