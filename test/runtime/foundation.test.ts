@@ -103,8 +103,8 @@ describe('the application', () => {
     const forged = await app.eval<{ ok: boolean; error: string }>(id, `(() => { const x = new XMLHttpRequest(); x.open('POST', 'pavlune://ipc/sync', false); x.send('made-up-token\\n' + ${JSON.stringify(request('sync', []))}); return JSON.parse(x.responseText); })()`);
     expect(forged).toEqual({ ok: false, error: 'unknown sender' });
 
-    await app.eval(id, `window.__frameReply = null; addEventListener('message', (e) => { window.__frameReply = e.data; });
-      const f = document.createElement('iframe'); f.src = ${JSON.stringify(`${base}/frame`)}; document.body.append(f); 0`);
+    await app.eval(id, `window.__frameReply = null; const f = document.createElement('iframe');
+      addEventListener('message', (e) => { if (e.source === f.contentWindow) window.__frameReply = e.data; }); f.src = ${JSON.stringify(`${base}/frame`)}; document.body.append(f); 0`);
     expect(JSON.parse(await waitFor(() => app.eval<string | null>(id, 'window.__frameReply'), 10000, 'the frame'))).toEqual({ ok: false, error: 'unknown sender' });
     expect(await app.call<unknown[]>('ipc.received', { channel: 'echo-send' })).toHaveLength(1);
 
