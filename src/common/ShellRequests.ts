@@ -135,11 +135,15 @@ export const FOCUSED_WINDOW_ACTIONS: readonly FocusedWindowAction[] = [
 export const ZOOM_IN_FACTOR = 1.0954451150103321;
 export const ZOOM_OUT_FACTOR = 0.9128709291752769;
 
-/** With reply: the clipboard of the window interface: empty it, read its HTML or its plain text (the empty text when it has none), write plain text alone. */
+/**
+ * With reply: the clipboard of the window interface: empty it, read its HTML or its plain text
+ * (the empty text when it has none), write plain text alone, write HTML alone.
+ */
 export const CLIPBOARD_CLEAR = 'clipboard-clear';
 export const CLIPBOARD_READ_HTML = 'clipboard-read-html';
 export const CLIPBOARD_READ_TEXT = 'clipboard-read-text';
 export const CLIPBOARD_WRITE_TEXT = 'clipboard-write-text';
+export const CLIPBOARD_WRITE_HTML = 'clipboard-write-html';
 
 /** With reply (page id of a web view element's view): whether the view has a find box; focuses its field and selects its text (false without a box). */
 export const FIND_BOX_HAS = 'find-box-has';

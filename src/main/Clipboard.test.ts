@@ -31,6 +31,9 @@ describe('clipboard requests', () => {
     await page.page.invoke(ch.CLIPBOARD_WRITE_TEXT, '# md');
     expect([clipboard.formats(), await clipboard.readText()]).toEqual([['text/plain'], '# md']);
     await expect(page.page.invoke(ch.CLIPBOARD_WRITE_TEXT, { text: 1 })).rejects.toThrow(/must be a text/);
+    await page.page.invoke(ch.CLIPBOARD_WRITE_HTML, '<a href="x">t</a>');
+    expect([clipboard.formats(), await clipboard.readHtml(), await clipboard.readText()]).toEqual([['text/html'], '<a href="x">t</a>', '']);
+    await expect(page.page.invoke(ch.CLIPBOARD_WRITE_HTML, 7)).rejects.toThrow(/must be a text/);
   });
 
   it('refuse hosted pages and other windows', async () => {
@@ -41,6 +44,7 @@ describe('clipboard requests', () => {
         await expect(sender.page.invoke(channel)).rejects.toThrow(/refused a clipboard request/);
       }
       await expect(sender.page.invoke(ch.CLIPBOARD_WRITE_TEXT, 'x')).rejects.toThrow(/refused a clipboard request/);
+      await expect(sender.page.invoke(ch.CLIPBOARD_WRITE_HTML, '<b>x</b>')).rejects.toThrow(/refused a clipboard request/);
     }
     expect(await clipboard.readText()).toBe('secret');
   });

@@ -1,6 +1,8 @@
 // The shell side of the window interface's clipboard requests: only the main window's page
 // may read or change the clipboard this way.
-import { CLIPBOARD_CLEAR, CLIPBOARD_READ_HTML, CLIPBOARD_READ_TEXT, CLIPBOARD_WRITE_TEXT } from '../common/ShellRequests';
+import {
+  CLIPBOARD_CLEAR, CLIPBOARD_READ_HTML, CLIPBOARD_READ_TEXT, CLIPBOARD_WRITE_HTML, CLIPBOARD_WRITE_TEXT,
+} from '../common/ShellRequests';
 import { platform } from '../platform';
 import type { ClipboardApi } from '../platform/api/clipboard';
 import type { Ipc, IpcEvent } from '../platform/api/messaging';
@@ -25,5 +27,10 @@ export function registerClipboardRequests(ipc: Ipc = platform.ipc, clipboard: Cl
     fromMainWindowPage(event);
     if (typeof text !== 'string') throw new Error('the clipboard text must be a text');
     clipboard.writeText(text);
+  });
+  ipc.handle(CLIPBOARD_WRITE_HTML, (event, html) => {
+    fromMainWindowPage(event);
+    if (typeof html !== 'string') throw new Error('the clipboard HTML must be a text');
+    clipboard.writeHtml(html);
   });
 }

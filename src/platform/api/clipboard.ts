@@ -1,4 +1,4 @@
-// The desktop's clipboard: what it holds as text and as HTML, written as plain text alone.
+// The desktop's clipboard: what it holds as text and as HTML, written as plain text or HTML alone.
 import type { EventSource } from './events';
 
 export interface ClipboardEvents {
@@ -15,6 +15,8 @@ export interface ClipboardApi extends EventSource<ClipboardEvents> {
   readHtml(): Promise<string>;
   /** Replaces the content with this text as its only form. */
   writeText(text: string): void;
+  /** Replaces the content with this markup as its only form ("text/html", no plain text). */
+  writeHtml(html: string): void;
   /** Empties the clipboard. */
   clear(): void;
 }

@@ -98,11 +98,18 @@ export class GtkClipboard extends Emitter<ClipboardEvents> implements ClipboardA
   }
 
   writeText(text: string): void {
+    this.write('text/plain;charset=utf-8', text);
+  }
+
+  writeHtml(html: string): void {
+    this.write('text/html', html);
+  }
+
+  /** One form of UTF-8 text, as bytes: node-gtk frees a GObject.Value made here twice when it is collected. */
+  private write(mimeType: string, text: string): void {
     const clipboard = this.native();
     if (!clipboard) throw new Error('there is no display clipboard');
-    // As bytes: node-gtk frees a GObject.Value made here twice when it is collected.
-    const bytes = new GLib.Bytes(Buffer.from(text, 'utf8'));
-    clipboard.setContent(Gdk.ContentProvider.newForBytes('text/plain;charset=utf-8', bytes));
+    clipboard.setContent(Gdk.ContentProvider.newForBytes(mimeType, new GLib.Bytes(Buffer.from(text, 'utf8'))));
   }
 
   clear(): void {

@@ -9,6 +9,7 @@ export class HeadlessClipboard extends Emitter<ClipboardEvents> implements Clipb
   async readText(): Promise<string> { return this.content.get('text/plain') ?? ''; }
   async readHtml(): Promise<string> { return this.content.get('text/html') ?? ''; }
   writeText(text: string): void { this.set({ 'text/plain': text }); }
+  writeHtml(html: string): void { this.set({ 'text/html': html }); }
   clear(): void { this.set({}); }
 
   /** Replaces the whole content, as another program or a page's copy command would. */
