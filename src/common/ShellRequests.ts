@@ -9,6 +9,11 @@ export const INSTALL_UPDATE = 'install-update';
 export const GET_DOWNLOADED_UPDATE = 'get-downloaded-update';
 /** One-way (persist id, address): a separate link window on that session. */
 export const OPEN_LINK_WINDOW = 'open-link-window';
+/**
+ * One-way (persist id, address, user-agent setting): a share window on that session, a child of
+ * the focused window, its first page asked for with the setting's user agent.
+ */
+export const OPEN_SHARE_WINDOW = 'open-share-window';
 /** One-way: pops up the application menu in the main window. */
 export const POPUP_MAIN_MENU = 'popup-main-menu';
 /** One-way caption-button requests. */

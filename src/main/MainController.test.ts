@@ -167,12 +167,13 @@ describe('Main', () => {
     expect(child.webContents.session).toBe(tab.webContents.session);
   });
 
-  it('leaves views of other windows to their owners; link windows register their own session', () => {
+  it('leaves views of other windows to their owners; link and share windows register their own session', () => {
     const { main } = start();
     headless.windows.create().addHostedView({ partition: 'persist:elsewhere' });
     expect(main.adBlockerManager.getSessions()).toEqual([]);
     main.openLinkWindow('group', 'https://example.test/');
-    expect(main.adBlockerManager.getSessions().map((s) => s.partition)).toEqual(['persist:group']);
+    main.openShareWindow('tab', 'https://share.example.test/', '');
+    expect(main.adBlockerManager.getSessions().map((s) => s.partition)).toEqual(['persist:group', 'persist:tab']);
   });
 
   it('routes the window requests of its web views: pop-up windows on the main window\'s display, new tabs to the window interface', async () => {

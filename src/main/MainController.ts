@@ -29,7 +29,7 @@ import Auth from './Auth';
 import * as autoUpdate from './auto-update';
 import { setupDownloads } from './DownloadListener';
 import { isExternalUrl } from './externalUrl';
-import { openLinkWindow } from './LinkWindow';
+import { openLinkWindow, openShareWindow } from './LinkWindow';
 import { pageAgentScripts, registerPageAgentTestHook } from './pageAgent';
 import { buildContextMenu, buildMenu, showMenuAsContextMenu } from './menu';
 import { log } from './log';
@@ -292,6 +292,10 @@ export default class Main implements RouterMain {
 
   openLinkWindow = (persistId: string, url: string): void => {
     openLinkWindow(this, persistId, url);
+  };
+
+  openShareWindow = (persistId: string, url: string, userAgentSetting: string): void => {
+    openShareWindow(this, persistId, url, userAgentSetting);
   };
 
   popupMainMenu = (): void => showMenuAsContextMenu(this.window);

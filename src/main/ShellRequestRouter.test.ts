@@ -25,6 +25,7 @@ function fakeMain(window: RouterMain['window']): RouterMain {
   return {
     window,
     openLinkWindow: vi.fn(),
+    openShareWindow: vi.fn(),
     popupMainMenu: vi.fn(),
     setAdBlockerEnabled: vi.fn(),
     bootstrapSync: result('bootstrapSync'),
@@ -232,11 +233,20 @@ describe('with a main controller', () => {
     main = fakeMain(mainWindow);
     page.page.send(ch.OPEN_LINK_WINDOW, 'tab-1', 'https://example.test/');
     page.page.send(ch.OPEN_LINK_WINDOW, 'tab-1', 7);
+    page.page.send(ch.OPEN_LINK_WINDOW, '', 'https://example.test/');
+    page.page.send(ch.OPEN_SHARE_WINDOW, 'group-1', 'https://share.example.test/', 'Custom/1.0');
+    page.page.send(ch.OPEN_SHARE_WINDOW, 'tab-1', 'https://share.example.test/', { ua: 1 });
+    for (const id of ['', 7, null, 'x'.repeat(300)]) page.page.send(ch.OPEN_SHARE_WINDOW, id, 'https://share.example.test/', '');
+    page.page.send(ch.OPEN_SHARE_WINDOW, 'tab-1', ['https://share.example.test/'], '');
     page.page.send(ch.POPUP_MAIN_MENU);
     page.page.send(ch.CAPTURE_SCREENSHOT, hosted.id);
     await flush();
     expect(main.openLinkWindow).toHaveBeenCalledTimes(1);
     expect(main.openLinkWindow).toHaveBeenCalledWith('tab-1', 'https://example.test/');
+    expect(vi.mocked(main.openShareWindow).mock.calls).toEqual([
+      ['group-1', 'https://share.example.test/', 'Custom/1.0'],
+      ['tab-1', 'https://share.example.test/', ''],
+    ]);
     expect(main.popupMainMenu).toHaveBeenCalledTimes(1);
     expect(services.copyPageScreenshot).toHaveBeenCalledWith(hosted.id);
   });
@@ -252,9 +262,11 @@ describe('sender checks', () => {
       expect(await sender.page.invoke(ch.GET_MEMORY_DIAGNOSTICS, [])).toBeUndefined();
       sender.page.send(ch.SET_STORE_VALUE, 'settings.language', 'ja');
       sender.page.send(ch.OPEN_EXTERNAL, 'https://a.test/');
+      sender.page.send(ch.OPEN_SHARE_WINDOW, 'tab-1', 'https://share.example.test/', '');
       sender.page.send(ch.CLOSE_WINDOW);
     }
     await flush();
+    expect(main.openShareWindow).not.toHaveBeenCalled();
     expect(services.getSecureKeyWhenRead).not.toHaveBeenCalled();
     expect(main.bootstrapSync).not.toHaveBeenCalled();
     expect(fs.existsSync(path.join(folder, 'config.json'))).toBe(false);

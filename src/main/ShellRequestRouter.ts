@@ -20,6 +20,7 @@ import type { PlatformWindow } from '../platform/api/windows';
 import { AUTH_PAGE_URL } from './Auth';
 import { confirmDesktopCapture } from './DesktopCapture';
 import { isExternalUrl } from './externalUrl';
+import { isPersistId } from './LinkWindow';
 import { readDescriptors } from './MemoryDiagnostics';
 import { isFromHostedPage, isFromMainWindowPage } from './senders';
 import { getStoreValue, isSwitchOn, setStoreValue } from './SettingsStore';
@@ -32,6 +33,7 @@ const LANGUAGE_STORE_KEY = 'settings.language';
 export interface RouterMain {
   readonly window: PlatformWindow;
   openLinkWindow(persistId: string, url: string): void;
+  openShareWindow(persistId: string, url: string, userAgentSetting: string): void;
   popupMainMenu(): void;
   setAdBlockerEnabled(enabled: boolean): void;
   bootstrapSync(): Promise<ISyncBootstrapResult>;
@@ -113,7 +115,12 @@ export function registerShellRequests(services: RouterServices): void {
   on(ch.INSTALL_UPDATE, fromWindowInterface, () => services.installDownloadedUpdate());
   handle(ch.GET_DOWNLOADED_UPDATE, fromWindowInterface, () => services.getDownloadedUpdateInfo());
   on(ch.OPEN_LINK_WINDOW, fromWindowInterface, (persistId, url) => {
-    if (typeof persistId === 'string' && typeof url === 'string') services.getMain()?.openLinkWindow(persistId, url);
+    if (isPersistId(persistId) && typeof url === 'string') services.getMain()?.openLinkWindow(persistId, url);
+  });
+  on(ch.OPEN_SHARE_WINDOW, fromWindowInterface, (persistId, url, userAgent) => {
+    if (isPersistId(persistId) && typeof url === 'string') {
+      services.getMain()?.openShareWindow(persistId, url, typeof userAgent === 'string' ? userAgent : '');
+    }
   });
   on(ch.POPUP_MAIN_MENU, fromWindowInterface, () => {
     if (liveWindow(services)) services.getMain()?.popupMainMenu();
