@@ -10,7 +10,9 @@ import {
 import type { EditingCommand } from '../api/editing';
 import type { WebContents } from '../api/webviews';
 import type { PlatformWindow } from '../api/windows';
+import { existsSync } from 'node:fs';
 import { logError } from '../core/log';
+import { iconFileForScale } from '../core/menuIcons';
 import { translate, watchContextMenu } from './menus-context';
 import { Gdk, Gio, GLib, Gtk, WebKit } from './gi';
 import { editingCommandName } from './editing';
@@ -75,6 +77,19 @@ function rectangleAt(x: number, y: number): any {
   pointingRect.width = 1;
   pointingRect.height = 1;
   return pointingRect;
+}
+
+/** The largest scale factor of the display's monitors. */
+function displayScale(): number {
+  try {
+    const monitors = Gdk.Display.getDefault()?.getMonitors();
+    let scale = 1;
+    for (let i = 0; monitors && i < monitors.getNItems(); i++) scale = Math.max(scale, monitors.getItem(i)?.getScaleFactor?.() ?? 1);
+    return scale;
+  } catch (e) {
+    logError('display scale', e);
+    return 1;
+  }
 }
 
 function escapeLabel(label: string): string {
@@ -214,7 +229,7 @@ class GtkMenu implements Menu {
         continue;
       }
       const entry = Gio.MenuItem.new(escapeLabel(item.label), `${this.tree.prefix}.${item.actionName}`);
-      if (item.icon) entry.setIcon(Gio.FileIcon.new(Gio.File.newForPath(item.icon)));
+      if (item.icon) entry.setIcon(Gio.FileIcon.new(Gio.File.newForPath(iconFileForScale(item.icon, displayScale(), existsSync))));
       const shown = item.shownAccelerator();
       const parsed = shown ? parse(shown) : null;
       if (parsed) entry.setAttributeValue('accel', GLib.Variant.newString(toGtkAccelerators(parsed)[0]));
