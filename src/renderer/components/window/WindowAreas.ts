@@ -6,6 +6,7 @@ import { AddTab } from '../AddTab';
 import { AddTabGroup } from '../AddTabGroup';
 import AppSwitcher from '../AppSwitcher';
 import BackupListDialog from '../BackupListDialog';
+import ChildTab from '../ChildTab';
 import DownloadProgressBar from '../downloads/DownloadProgressBar';
 import MemoryDiagnosticsDialog from '../MemoryDiagnosticsDialog';
 import PasswordManagerDialog from '../passwords/PasswordManagerDialog';
@@ -17,8 +18,10 @@ import SupportDialog from '../SupportDialog';
 import { SidebarSeparator } from '../SidebarSeparator';
 import TabGroupRow from '../TabGroupRow';
 import SecondaryContent from '../secondaryContent/SecondaryContent';
+import Toolbar from '../Toolbar';
 import UpgradeDialog from '../UpgradeDialog';
 import { WebViews } from '../WebViews';
+import WindowsTitleButtons from '../WindowsTitleButtons';
 import type { IDownloadedUpdateInfo } from '../../../common/types/DownloadedUpdateInfo';
 import type { IChildTab } from '../../states/IChildTab';
 import type { ISecondaryContent, ISessionState } from '../../states/ISessionState';
@@ -157,6 +160,9 @@ export const windowAreas: WindowAreas = {
   UpgradeDialog,
   WebViews,
   SecondaryContent,
+  ChildTab,
+  WindowsTitleButtons,
+  Toolbar,
 };
 
 export const WindowAreasContext = createContext<WindowAreas>(windowAreas);
