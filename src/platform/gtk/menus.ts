@@ -14,7 +14,7 @@ import { existsSync } from 'node:fs';
 import { logError } from '../core/log';
 import { iconFileForScale } from '../core/menuIcons';
 import { translate, watchContextMenu } from './menus-context';
-import { Gdk, Gio, GLib, Gtk, WebKit } from './gi';
+import { Gdk, Gio, GLib, Gtk, idle, WebKit } from './gi';
 import { editingCommandName } from './editing';
 import { AccelTable, parse, toGtkAccelerators } from './shortcuts';
 
@@ -253,6 +253,41 @@ class GtkMenu implements Menu {
 
 }
 
+/**
+ * Closed popovers of one widget, let go once the pointer has moved over the widget again. GTK
+ * keeps the surface that the pointer last crossed: a popover destroyed while the pointer has not
+ * moved since the menu closed leaves it a freed surface, which the next motion GTK synthesises
+ * itself (a hosted view removed under the still pointer) dereferences.
+ */
+const RETIRED_POPOVERS = Symbol('closed popovers');
+
+function retirePopover(parent: any, popover: any): void {
+  let retired = parent[RETIRED_POPOVERS] as Set<any> | undefined;
+  if (!retired) {
+    const pending = new Set<any>();
+    retired = pending;
+    parent[RETIRED_POPOVERS] = pending;
+    const motion = new Gtk.EventControllerMotion();
+    // Over the hosted views laid on the widget too, whatever they do with the events.
+    motion.setPropagationPhase(Gtk.PropagationPhase.CAPTURE);
+    // After GTK has taken the pointer's new place, in a turn of its own.
+    let scheduled = false;
+    const release = () => {
+      if (scheduled || pending.size === 0) return;
+      scheduled = true;
+      idle(() => {
+        scheduled = false;
+        for (const closed of pending) closed.unparent();
+        pending.clear();
+      });
+    };
+    motion.on('motion', release);
+    motion.on('enter', release);
+    parent.addController(motion);
+  }
+  retired.add(popover);
+}
+
 /** One built menu with its submenus: the action group they share. */
 class MenuTree {
   readonly group: any = new Gio.SimpleActionGroup();
@@ -299,7 +334,7 @@ class MenuTree {
       // Items activate around the close; keep the action group reachable a little longer.
       setTimeout(() => {
         this.popovers.delete(entry);
-        popover.unparent();
+        retirePopover(parent, popover);
       }, 500);
       try { options.onClose?.(); } catch (e) { logError('menu onClose', e); }
     });
