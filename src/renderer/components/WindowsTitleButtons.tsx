@@ -13,6 +13,7 @@ import { bridge } from '../../platform/page';
 import { noDragRegion } from '../../platform/page/dragRegions';
 import { addActionMessageListener, PostMessageActions } from '../actions/PostMessageActions';
 import Messages from '../i18n';
+import { roundButton } from './toolbar/Button';
 import type { WindowsTitleButtonsInputs } from './window/WindowAreas';
 
 const texts = Messages.get().app;
@@ -34,17 +35,9 @@ const useStyles = makeStyles({ name: 'WindowsTitleButtons' })(() => ({
   strip: { padding: '5px 0 5px 5px', backgroundColor: 'var(--chrome-window-button-bg-top-tabs)' },
   toolbar: { padding: '4px 0 4px 5px' },
   button: {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: '50%',
+    ...roundButton(BUTTON_SIZE),
     color: 'var(--chrome-window-button-text)',
     transition: 'background-color 0.25s',
-    outline: 'none',
-    cursor: 'default',
-    '& svg': { fontSize: 16 },
     '&:hover': { backgroundColor: 'var(--chrome-window-button-hover-bg)' },
     '&:active': { backgroundColor: 'var(--chrome-window-button-active-bg)' },
   },

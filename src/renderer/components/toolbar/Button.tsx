@@ -4,21 +4,28 @@ import { makeStyles } from 'tss-react/mui';
 
 export const BUTTON_SIZE = 28;
 
-const useStyles = makeStyles({ name: 'ToolbarButton' })(() => ({
-  button: {
+/** A round button of the window's chrome with a 16 px icon in its middle; colours are the caller's. */
+export function roundButton(size: number) {
+  return {
     display: 'flex',
     flexShrink: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
+    width: size,
+    height: size,
     borderRadius: '50%',
-    color: 'var(--chrome-toolbar-text)',
-    backgroundColor: 'var(--chrome-toolbar-button-bg)',
-    transition: 'background-color 0.2s',
     cursor: 'default',
     outline: 'none',
     '& svg': { fontSize: 16 },
+  } as const;
+}
+
+const useStyles = makeStyles({ name: 'ToolbarButton' })(() => ({
+  button: {
+    ...roundButton(BUTTON_SIZE),
+    color: 'var(--chrome-toolbar-text)',
+    backgroundColor: 'var(--chrome-toolbar-button-bg)',
+    transition: 'background-color 0.2s',
     '&:hover:enabled': { backgroundColor: 'var(--chrome-toolbar-button-hover-bg)' },
     '&:active:enabled': { backgroundColor: 'var(--chrome-toolbar-button-active-bg)' },
     '&:focus-visible': { boxShadow: '0 0 0 2px var(--chrome-accent)' },
