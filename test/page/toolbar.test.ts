@@ -1,29 +1,17 @@
 // The toolbar, the child tab strip and the caption buttons in Chromium: the real window
 // interface over a seeded workspace, with the fake shell standing for the runtime and its web
 // views. Driven by mouse and keys as a person would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { dragByMouse, PAGE_OUTPUT, usePageBrowser } from '../helpers/pageTest';
 import { installFakeShell, type FakeShell, type FakeShellConfig, type FakeWebView } from '../../src/platform/page/fake';
 import type { PageMenuItem } from '../../src/common/PageMenu';
 import { child, group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
-const OUTPUT = join(__dirname, '../../test-output');
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser();
+const OUTPUT = PAGE_OUTPUT;
 
 const SHELL: FakeShellConfig = {
   syncReplies: { 'get-store-value': undefined, 'workspace-backup-list': [], 'workspace-backup-write': true, 'get-focused-window': 'main' },
@@ -46,13 +34,13 @@ interface OpenOptions {
 async function open({
   saved, colorScheme = 'dark', locale = 'en-US', shell = SHELL, viewport = { width: 1000, height: 600 }, ready = '[data-testid="toolbar"]',
 }: OpenOptions) {
-  const context = await browser.newContext({ viewport, colorScheme, locale });
+  const context = await session.browser.newContext({ viewport, colorScheme, locale });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(installFakeShell, shell);
   await page.addInitScript((t) => localStorage.setItem('state', t), JSON.stringify({ groupList: saved }));
-  await page.goto(`${server.base}/renderer/index.html`);
+  await page.goto(`${session.base}/renderer/index.html`);
   await page.waitForSelector(ready);
   return { page, errors, close: () => context.close() };
 }
@@ -280,22 +268,13 @@ describe('the update chip', () => {
   });
 });
 
-/** Drags from the centre of one element to a point, as a person does: press, a small move past the threshold, then on in steps. */
-async function drag(page: Page, from: string, to: { x: number; y: number }) {
-  const box = (await page.locator(from).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 8, box.y + box.height / 2 + 2, { steps: 4 });
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.waitForTimeout(250);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
-
 const centre = async (page: Page, selector: string, dx = 0) => {
   const box = (await page.locator(selector).boundingBox())!;
   return { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 };
 };
+
+/** The strip's entries move along it: the drag starts sideways. */
+const SIDEWAYS = { dx: 8, dy: 2 };
 
 describe('the child tab strip', () => {
   const strip = () => workspace([group('g', [
@@ -308,11 +287,11 @@ describe('the child tab strip', () => {
   it('moves the first child tab onto the second place by mouse, and not onto the parent entry\'s', async () => {
     const { page, close } = await open({ saved: strip() });
     const before = await page.evaluate(() => localStorage.getItem('state'));
-    await drag(page, entry('c1'), await centre(page, entry('t')));
+    await dragByMouse(page, entry('c1'), await centre(page, entry('t')), SIDEWAYS);
     expect(await page.evaluate(() => localStorage.getItem('state'))).toBe(before);
-    await drag(page, entry('t'), await centre(page, entry('c2'), 40));
+    await dragByMouse(page, entry('t'), await centre(page, entry('c2'), 40), SIDEWAYS);
     expect(await page.evaluate(() => localStorage.getItem('state'))).toBe(before);
-    await drag(page, entry('c1'), await centre(page, entry('c2'), 40));
+    await dragByMouse(page, entry('c1'), await centre(page, entry('c2'), 40), SIDEWAYS);
     await expect.poll(() => childIds(page)).toEqual(['c2', 'c1', 'p']);
     await close();
   });
@@ -456,12 +435,12 @@ describe('the caption buttons', () => {
     await expect.poll(() => placeOf(first.page)).toBe('strip');
     await first.close();
 
-    const context = await browser.newContext({ viewport: { width: 1000, height: 600 } });
+    const context = await session.browser.newContext({ viewport: { width: 1000, height: 600 } });
     const page = await context.newPage();
     await page.addInitScript(() => Object.defineProperty(navigator, 'platform', { get: () => 'MacIntel' }));
     await page.addInitScript(installFakeShell, SHELL);
     await page.addInitScript((t) => localStorage.setItem('state', t), JSON.stringify({ groupList: withChildren() }));
-    await page.goto(`${server.base}/renderer/index.html`);
+    await page.goto(`${session.base}/renderer/index.html`);
     await page.waitForSelector('[data-testid="toolbar"]');
     expect(await page.getByTestId('caption-buttons').count()).toBe(0);
     expect(await page.getByTestId('toolbar-main-menu').count()).toBe(0);
