@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_PAGE_MENU_ITEMS } from '../common/PageMenu';
 import * as ch from '../common/ShellRequests';
@@ -116,6 +117,16 @@ describe('page menus', () => {
   ])('refuses %s', async (_what, items, error) => {
     await expect(page().invoke(ch.POPUP_PAGE_MENU, items, { x: 0, y: 0 })).rejects.toThrow(error);
     expect(menus().popups).toHaveLength(0);
+  });
+
+  it('gives an item the icon file of the application\'s folder, and none when the file is missing', async () => {
+    const items = [{ label: 'Gmail', icon: 'static/img/app-icons/gmail.png' }, { label: 'Gone', icon: 'static/img/app-icons/no-such-app.png' }];
+    void page().invoke(ch.POPUP_PAGE_MENU, items, { x: 0, y: 0 });
+    await vi.waitFor(() => expect(menus().lastPopup()?.open).toBe(true));
+    const { menu } = menus().lastPopup()!;
+    expect(menu.find('Gmail')!.icon).toBe(join(process.cwd(), 'static/img/app-icons/gmail.png'));
+    expect(menu.find('Gone')!.icon).toBeUndefined();
+    menu.closePopup();
   });
 
   it('refuses a position that is no point, and takes none as the pointer\'s place', async () => {
