@@ -6,7 +6,10 @@
 // see the first one's cookie. Switch by a click on a row, by Ctrl+1 and Ctrl+2, and by the quick
 // switcher (Ctrl+O, typing, Enter; Ctrl+Tab and its release) while a hosted page has the
 // keyboard; drag a tab row above the other; restart: all as left. Pictures of the window in
-// light and dark with the directory and the switcher open. Sites are fixtures on 127.0.0.2.
+// light and dark with the directory and the switcher open. Then the keyboard's own cases: Escape
+// gives the keyboard back to the hosted page, a quick Ctrl+Tab (released before the keyboard has
+// moved) still selects, and the layer reports a release of Control that a hosted page had.
+// Sites are fixtures on 127.0.0.2.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -16,7 +19,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { group, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 import { type RunningApp, startApp, startLocalServer, waitFor, type WindowInfo } from '../helpers/app';
-import { focusX, key, pause, xdotool, xWindow } from './menu.support';
+import { parsePush } from '../../src/platform/page/protocol';
+import { focusX, key, pause, recordPushes, xdotool, xWindow } from './menu.support';
 
 type Site = Awaited<ReturnType<typeof startLocalServer>>;
 let windowManager: ChildProcess;
@@ -114,6 +118,15 @@ async function start(): Promise<void> {
   await waitFor(() => exists('[data-testid="add-app-button"]'), 15000, 'the sidebar');
   xid = xWindow(app, main.title);
   await focusX(app, xid, main.id);
+  await recordPushes(app, main.webContentsId);
+}
+
+const covered = async () => (await app.hook<{ covered: boolean }>('windowPage.state')).covered;
+const fieldOf = (view: number) => app.eval<string>(view, 'document.getElementById("field").value');
+
+async function noticesOfRelease(): Promise<number> {
+  const texts = await page<string[]>('globalThis.__recordedPushes || []');
+  return texts.map((t) => parsePush(t)).filter((m) => m?.channel === 'control-released').length;
 }
 
 async function restart(): Promise<void> {
@@ -238,17 +251,60 @@ describe('the user\'s road', () => {
     await intoHostedPage(tabA);
     await key('ctrl+n');
     await waitFor(() => keyboardIn('app-directory-search'), 5000, 'the directory');
-    await waitFor(async () => (await app.hook<{ covered: boolean }>('windowPage.state')).covered, 5000, 'the views covered');
+    await waitFor(covered, 5000, 'the views covered');
     await pause(400);
     await app.screenshot('road-directory-dark');
     await key('Escape');
     await waitFor(async () => !(await exists('[data-testid="app-directory"]')), 5000, 'the directory closed');
     await key('ctrl+o');
     await waitFor(() => keyboardIn('switcher-search'), 5000, 'the switcher');
-    await waitFor(async () => (await app.hook<{ covered: boolean }>('windowPage.state')).covered, 5000, 'the views covered');
+    await waitFor(covered, 5000, 'the views covered');
     await pause(400);
     await app.screenshot('road-switcher-dark');
     await key('Escape');
     await waitFor(async () => !(await exists('[data-testid="app-switcher"]')), 5000, 'the switcher closed');
+  });
+});
+
+describe('the keyboard in the real window', () => {
+  it('the directory takes the keyboard from the hosted page and typing searches it; Escape gives it back', async () => {
+    const view = await intoHostedPage(tabA);
+    await key('a', 'b');
+    await waitFor(async () => (await fieldOf(view)) === 'ab', 5000, 'typing in the hosted page');
+    await key('ctrl+n');
+    await waitFor(() => keyboardIn('app-directory-search'), 5000, 'the keyboard in the search field');
+    xdotool('type', '--delay', '40', 'slack');
+    await waitFor(() => page<boolean>('document.querySelector(\'[data-testid="app-directory-search"]\').value === "slack"'), 5000, 'the typed search');
+    expect(await page('[...document.querySelectorAll(\'[data-testid="app-row"]\')].map((r) => r.dataset.appId)')).toEqual(['generic', 'slack']);
+    expect(await fieldOf(view)).toBe('ab');
+    await key('Escape');
+    await waitFor(async () => !(await exists('[data-testid="app-directory"]')), 5000, 'the directory gone');
+    await waitFor(async () => !(await covered()), 5000, 'the views back');
+    await key('c');
+    await waitFor(async () => (await fieldOf(view)) === 'abc', 5000, 'typing in the hosted page again');
+  });
+
+  it('a quick Ctrl+Tab, released before the keyboard has moved, still selects the tab shown before', async () => {
+    for (const expected of [tabB, tabA]) {
+      await intoHostedPage((await selected())!);
+      xdotool('key', 'ctrl+Tab');
+      await waitSelected(expected, 'a quick Ctrl+Tab');
+      await waitFor(async () => !(await exists('[data-testid="app-switcher"]')), 5000, 'the switcher closed');
+    }
+  });
+
+  it('a release of Control that the hosted page had is reported to the interface; one that the page had is not', async () => {
+    const before = await noticesOfRelease();
+    await intoHostedPage((await selected())!);
+    await key('Control_L');
+    await waitFor(async () => (await noticesOfRelease()) === before + 1, 5000, 'the reported release');
+    // The interface's own field takes the keyboard; its releases are its own.
+    await page(`(() => { const input = document.createElement('input'); input.id = 'page-field';
+      input.style.cssText = 'position:fixed;left:8px;top:8px;width:120px;z-index:5000'; document.body.append(input); input.focus(); return true; })()`);
+    await waitFor(() => page<boolean>('document.hasFocus()'), 5000, 'the keyboard in the interface');
+    await key('Control_L');
+    await pause(400);
+    expect(await noticesOfRelease()).toBe(before + 1);
+    await page('document.getElementById("page-field").remove(); true');
   });
 });

@@ -17,6 +17,7 @@ import type { IState } from '../states/IState';
 import { store } from '../Store';
 import App from './App';
 import type { AppSettingsValues } from './appDirectory/appRowValidation';
+import { panelField } from './appDirectory/panelStyles';
 
 const texts = Messages.get().appDirectry;
 
@@ -79,18 +80,7 @@ const useStyles = makeStyles({ name: 'AddTabDialog' })(() => ({
     fontSize: 13,
   },
   addTo: { display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap' },
-  groupChoice: {
-    maxWidth: 180,
-    height: 30,
-    padding: '0 6px',
-    fontSize: 13,
-    color: 'var(--chrome-panel-text)',
-    background: 'var(--chrome-panel-muted-bg)',
-    border: '1px solid var(--chrome-panel-border)',
-    borderRadius: 6,
-    outline: 'none',
-    '&:focus': { borderColor: 'var(--chrome-accent)' },
-  },
+  groupChoice: { ...panelField, maxWidth: 180, padding: '0 6px' },
   search: {
     display: 'flex',
     alignItems: 'center',

@@ -15,6 +15,7 @@ import { pageImageUrl } from '../utils/ImageUtils';
 import { getGoogleFaviconUrlOrEmpty } from '../utils/Urls';
 import { validateAppSettings, type AppSettingsValues, type IFieldError } from './appDirectory/appRowValidation';
 import { startFlyIn } from './appDirectory/flyIn';
+import { panelField } from './appDirectory/panelStyles';
 
 const texts = Messages.get().appDirectry;
 
@@ -57,20 +58,7 @@ const useStyles = makeStyles({ name: 'App' })(() => ({
   field: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, fontSize: 13 },
   label: { fontWeight: 500, marginRight: 2 },
   affix: { color: 'var(--chrome-panel-subtext)', overflowWrap: 'anywhere' },
-  control: {
-    flex: '1 1 140px',
-    minWidth: 0,
-    height: 30,
-    padding: '0 8px',
-    fontSize: 13,
-    color: 'var(--chrome-panel-text)',
-    background: 'var(--chrome-panel-muted-bg)',
-    border: '1px solid var(--chrome-panel-border)',
-    borderRadius: 6,
-    outline: 'none',
-    '&:focus': { background: 'var(--chrome-panel-input-focus-bg)', borderColor: 'var(--chrome-accent)' },
-    '&::placeholder': { color: 'var(--chrome-panel-subtext)', opacity: 0.8 },
-  },
+  control: { ...panelField, flex: '1 1 140px', minWidth: 0, padding: '0 8px' },
   error: { flexBasis: '100%', color: '#e5484d', fontSize: 12 },
   notification: { display: 'flex', alignItems: 'flex-start', gap: 2, fontSize: 12, color: 'var(--chrome-panel-subtext)' },
   checkbox: { padding: 2, marginTop: -1, color: 'var(--chrome-panel-subtext)', '&.Mui-checked': { color: 'var(--chrome-accent)' } },
