@@ -1,6 +1,8 @@
 // Window interface start-up benchmark: `node bench/window-startup.mjs` (needs `npm run build`).
-// Time from process start to the painted layout of a stored workspace of 50 tabs (the page
-// reports the frame after the loaded workspace). Runs itself under Xvfb and a D-Bus session.
+// Time from process start to the first painted frame of the window interface (the page reports
+// the frame after the loaded workspace): on a first start (an empty profile, the onboarding
+// overlay over the layout) and over a stored workspace of 50 tabs. Runs itself under Xvfb and a
+// D-Bus session.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runTypeScript } from './store-runner.mjs';

@@ -6,11 +6,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ISyncableWorkspace } from '../../src/common/types/Sync';
 import { launchBrowser, serveFolder } from '../helpers/browser';
-import { installFakeShell, type FakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
+import type { FakeShell, FakeShellConfig } from '../../src/platform/page/fake';
 import { initSettings } from '../../src/renderer/states/ISettings';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
-import { installScriptedSync, type ScriptedSyncConfig, type SyncScript } from './syncScript';
+import { openSyncPage, type ScriptedSyncConfig, type SyncScript } from './syncScript';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serveFolder>>;
@@ -53,19 +53,8 @@ interface OpenOptions {
   width?: number;
 }
 
-async function open({ sync = {}, saved = SAVED, confirm = true, colorScheme = 'dark', locale = 'en-US', width = 1280 }: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport: { width, height: 900 }, colorScheme, locale });
-  await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(installFakeShell, shell(confirm));
-  await page.addInitScript(installScriptedSync, { email: ACCOUNT, ...sync });
-  await page.addInitScript((t) => { if (!sessionStorage.getItem('seeded')) { localStorage.setItem('state', t); sessionStorage.setItem('seeded', '1'); } }, JSON.stringify({ groupList: saved }));
-  await page.goto(`${server.base}/renderer/index.html`);
-  await page.waitForSelector('#root');
-  return { page, errors, close: () => context.close() };
-}
+const open = ({ sync = {}, saved = SAVED, confirm = true, width = 1280, ...options }: OpenOptions = {}) =>
+  openSyncPage(browser, server.base, { shell: shell(confirm), sync: { email: ACCOUNT, ...sync }, saved, width, height: 900, ...options });
 
 const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))).then(() => true));
 

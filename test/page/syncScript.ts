@@ -6,7 +6,11 @@
 //   await page.addInitScript(installScriptedSync, { configured: true, record: ... });
 //   await page.evaluate(() => window.__syncScript.hold('sync-verify-otp'));
 // The function must stay self-contained: the browser receives its source text.
+// `openSyncPage` opens the window interface that way, offline, with a saved workspace once.
+import type { Browser } from 'playwright-core';
 import type { ISyncableWorkspace, ISyncStatus } from '../../src/common/types/Sync';
+import { installFakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
+import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 
 export interface ScriptedSyncConfig {
   configured?: boolean;
@@ -145,4 +149,38 @@ export function installScriptedSync(config: ScriptedSyncConfig = {}): void {
     const value = answer(message.channel, message.args[0]);
     return JSON.stringify(value === undefined ? { ok: true } : { ok: true, value });
   };
+}
+
+export interface SyncPageOptions {
+  shell: FakeShellConfig;
+  sync?: ScriptedSyncConfig;
+  /** Stored as the saved workspace before the first load (not again at a reload). */
+  saved?: ITabGroupList;
+  locale?: string;
+  colorScheme?: 'dark' | 'light';
+  width?: number;
+  height?: number;
+}
+
+/** The built window interface with the fake shell and the scripted sync manager; nothing reaches the internet. */
+export async function openSyncPage(browser: Browser, base: string, options: SyncPageOptions) {
+  const { shell, sync = {}, saved, locale = 'en-US', colorScheme = 'dark', width = 1200, height = 800 } = options;
+  const context = await browser.newContext({ viewport: { width, height }, colorScheme, locale });
+  // Icons of other hosts fail at once and fall back.
+  await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(installFakeShell, shell);
+  await page.addInitScript(installScriptedSync, sync);
+  if (saved) {
+    await page.addInitScript((text) => {
+      if (sessionStorage.getItem('test.seeded')) return;
+      localStorage.setItem('state', text);
+      sessionStorage.setItem('test.seeded', '1');
+    }, JSON.stringify({ groupList: saved }));
+  }
+  await page.goto(`${base}/renderer/index.html`);
+  await page.waitForSelector('#root');
+  return { page, errors, close: () => context.close() };
 }

@@ -73,6 +73,8 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
   const [shortcutHelpDialogOpened, setShortcutHelpDialogOpened] = useState(false);
   const [memoryDiagnosticsDialogOpened, setMemoryDiagnosticsDialogOpened] = useState(false);
   const [visibleDownloadBar, setVisibleDownloadBar] = useState(false);
+  // The onboarding waits for the load: the empty initial workspace is no first start.
+  const [workspaceLoaded, setWorkspaceLoaded] = useState(false);
 
   const selectedTab = selectedTabId ? findTabWithTabGroupByTabId(tabGroups, selectedTabId)?.tab : undefined;
   const selectedChildTab = selectedTab?.selectedChildTabId ? findChildTabById(tabGroups, selectedTab.selectedChildTabId) : undefined;
@@ -84,6 +86,7 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
   useLayoutEffect(() => {
     initWindowCommandHandlers();
     store.dispatch(createShowGroupsAction());
+    setWorkspaceLoaded(true);
     // After the load: the loaded workspace is the sync controller's starting point.
     syncController.start();
     if (bridge.available()) reportFirstPaint();
@@ -231,7 +234,7 @@ export default function Window({ mode }: { mode: ChromeThemeMode }) {
           onInstall={installUpdate}
         />
       )}
-      {tabGroups.length === 0 && InitialSetupOverlay && <InitialSetupOverlay />}
+      {workspaceLoaded && tabGroups.length === 0 && InitialSetupOverlay && <InitialSetupOverlay />}
     </>
   );
 }

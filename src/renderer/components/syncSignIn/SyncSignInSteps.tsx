@@ -77,36 +77,27 @@ export function SyncSignInSteps(props: SyncSignInStepsProps) {
   const sendLabel = busy && texts.sendingCode ? texts.sendingCode : codeStep && texts.resendCode ? texts.resendCode : texts.sendCode;
   const verifyLabel = busy && texts.verifyingCode ? texts.verifyingCode : texts.verifyCode;
 
-  const emailField = (
+  const field = (kind: 'email' | 'code', submit: { enabled: boolean; run: () => void }) => (
     <TextField
       className={classes.field}
-      label={texts.emailLabel}
-      placeholder={texts.emailPlaceholder}
-      value={email}
+      label={kind === 'email' ? texts.emailLabel : texts.codeLabel}
+      placeholder={kind === 'email' ? texts.emailPlaceholder : texts.codePlaceholder}
+      value={kind === 'email' ? email : code}
       disabled={!can.fields}
       fullWidth
       size="small"
-      autoComplete="email"
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { spellCheck: false, inputMode: 'email', 'data-testid': 'sync-email' } }}
-      onChange={(event) => onEmailChange(event.target.value)}
-      onKeyDown={submitOn(can.send, onSendCode)}
+      autoComplete={kind === 'email' ? 'email' : 'one-time-code'}
+      // A text input: an e-mail input would drop the blanks that the sync client is to get.
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { spellCheck: false, inputMode: kind === 'email' ? 'email' : 'numeric', 'data-testid': `sync-${kind}` },
+      }}
+      onChange={(event) => (kind === 'email' ? onEmailChange : onCodeChange)(event.target.value)}
+      onKeyDown={submitOn(submit.enabled, submit.run)}
     />
   );
-  const codeField = (
-    <TextField
-      className={classes.field}
-      label={texts.codeLabel}
-      placeholder={texts.codePlaceholder}
-      value={code}
-      disabled={!can.fields}
-      fullWidth
-      size="small"
-      autoComplete="one-time-code"
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { spellCheck: false, inputMode: 'numeric', 'data-testid': 'sync-code' } }}
-      onChange={(event) => onCodeChange(event.target.value)}
-      onKeyDown={submitOn(can.verify, onVerifyCode)}
-    />
-  );
+  const emailField = field('email', { enabled: can.send, run: onSendCode });
+  const codeField = field('code', { enabled: can.verify, run: onVerifyCode });
   const sendButton = (
     <Button variant="contained" disableElevation disabled={!can.send} onClick={onSendCode}>{sendLabel}</Button>
   );

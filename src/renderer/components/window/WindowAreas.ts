@@ -8,6 +8,7 @@ import AppSwitcher from '../AppSwitcher';
 import BackupListDialog from '../BackupListDialog';
 import ChildTab from '../ChildTab';
 import DownloadProgressBar from '../downloads/DownloadProgressBar';
+import InitialSetupOverlay from '../InitialSetupOverlay';
 import MemoryDiagnosticsDialog from '../MemoryDiagnosticsDialog';
 import PasswordManagerDialog from '../passwords/PasswordManagerDialog';
 import SettingsDialog from '../settings/SettingsDialog';
@@ -153,6 +154,7 @@ export const windowAreas: WindowAreas = {
   SupportDialog,
   BackupListDialog,
   DownloadProgressBar,
+  InitialSetupOverlay,
   MemoryDiagnosticsDialog,
   PasswordManagerDialog,
   SettingsDialog,
