@@ -280,6 +280,7 @@ describe('the group setup', () => {
     await page.screenshot({ path: join(OUTPUT, 'onboarding-drawer-dark.png') });
 
     await page.locator('[data-app-id="generic"] [data-testid="app-row-header"]').click();
+    await page.locator('[data-app-id="generic"] [data-field-key="entryPointUrl"]').fill('https://intranet.example.com/');
     await page.locator('[data-app-id="generic"] [data-testid="add-this-app"]').click();
     await expect.poll(() => appCards(page, 'work')).toEqual(['google-drive', 'google-calendar', 'generic']);
     expect(await page.getByTestId('app-drawer-search').inputValue()).toBe('');
@@ -287,6 +288,75 @@ describe('the group setup', () => {
     expect(await drawerRows(page)).not.toContain('generic');
     await page.getByTestId('app-drawer-search').fill('zzzz-nothing');
     expect(await page.getByTestId('app-drawer').getByText('No matching apps found.').count()).toBe(1);
+    await close();
+  });
+
+  it('Slack added with its workspace and notifications makes such a tab; an app added to Social counts down to 0 and back into the drawer', async () => {
+    const { page, errors, close } = await open({ colorScheme: 'light', locale: 'ja-JP' });
+    await toCustomize(page, ['social']);
+    await openDrawer(page, 'work');
+    await page.getByTestId('app-drawer-search').fill('slack');
+    const slack = page.locator('[data-testid="app-drawer"] [data-app-id="slack"]');
+    await slack.getByTestId('app-row-header').click();
+    await slack.locator('[data-field-key="subdomain"]').fill('team');
+    await slack.locator('label[for="slack-notification-checkbox"]').click();
+    await page.screenshot({ path: join(OUTPUT, 'onboarding-drawer-row-ja-light.png') });
+    await slack.getByTestId('add-this-app').click();
+    await expect.poll(() => appCards(page, 'work')).toEqual(['gmail', 'google-drive', 'google-calendar', 'slack']);
+    expect(await page.getByTestId('app-drawer-search').inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('app-drawer').count()).toBe(0);
+
+    await openDrawer(page, 'social');
+    await page.getByTestId('app-drawer-search').fill('asana');
+    const asana = page.locator('[data-testid="app-drawer"] [data-app-id="asana"]');
+    await asana.getByTestId('app-row-header').click();
+    await asana.getByTestId('add-this-app').click();
+    await expect.poll(() => appCards(page, 'social')).toContain('asana');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('app-drawer').count()).toBe(0);
+    const asanaCard = page.locator('[data-draft="social"] [data-app-id="asana"]');
+    expect(await asanaCard.getByTestId('app-count').textContent()).toBe('1個');
+    await asanaCard.getByRole('button', { name: '-', exact: true }).click();
+    await expect.poll(() => appCards(page, 'social')).not.toContain('asana');
+    await openDrawer(page, 'social');
+    await page.getByTestId('app-drawer-search').fill('asana');
+    expect(await drawerRows(page)).toEqual(['generic', 'asana']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('app-drawer').count()).toBe(0);
+
+    await page.getByTestId('onboarding-create').click();
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    const saved = (await stored(page))!;
+    expect(saved.tabGroups.map((g) => [g.name, g.tabs.map((t) => t.appId)])).toEqual([
+      ['仕事', ['gmail', 'google-drive', 'google-calendar', 'slack']], ['SNS運用', ['twitter']],
+    ]);
+    const slackTab = saved.tabGroups[0].tabs[3];
+    expect([slackTab.notification, slackTab.settings, slackTab.url]).toEqual([true, { subdomain: 'team' }, 'https://team.slack.com/']);
+    expect(saved.tabGroups[0].tabs.slice(0, 3).every((t) => !t.notification)).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('no press on the overlay moves the window but one on the drawer\'s header beside its close button', async () => {
+    const { page, close } = await open();
+    const moves = () => page.evaluate(() => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.messages
+      .filter((m) => m.channel === 'move-window-on-drag').length);
+    await toCustomize(page);
+    const press = async (x: number, y: number) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.up();
+    };
+    await press(10, 10);
+    await press(600, 120);
+    expect(await moves()).toBe(0);
+    await openDrawer(page, 'work');
+    const header = (await page.getByTestId('app-drawer').locator('h2').boundingBox())!;
+    await press(header.x + header.width + 40, header.y + header.height / 2);
+    expect(await moves()).toBe(1);
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'close' }).click();
+    expect(await moves()).toBe(1);
     await close();
   });
 
@@ -328,6 +398,7 @@ describe('the group setup', () => {
 
     // Slack pressed in Work's drawer, which then closes and opens for Personal at once.
     await page.locator('[data-app-id="slack"] [data-testid="app-row-header"]').click();
+    await page.locator('[data-app-id="slack"] [data-field-key="subdomain"]').fill('team');
     await page.evaluate(() => {
       (document.querySelector('[data-app-id="slack"] [data-testid="add-this-app"]') as HTMLElement).click();
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));

@@ -230,7 +230,7 @@ export const useSettingsDialogStyles = makeStyles({ name: 'SettingsDialog' })((t
     syncAccount: { fontSize: '0.8125rem', fontWeight: 500, lineHeight: 1.45, color: palette.text.primary, overflowWrap: 'anywhere' },
     syncButtons: { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, [NARROW]: { justifyContent: 'flex-start' } },
     syncSignInStep: { padding: '14px 16px', '& + &': { borderTop: `1px solid ${palette.divider}` } },
-    syncCodeNotice: { fontSize: '0.8125rem', lineHeight: 1.5, fontWeight: 500, color: palette.success.main },
+    syncCodeNotice: { fontSize: '0.8125rem', lineHeight: 1.5, fontWeight: 500, color: palette.success.main, overflowWrap: 'anywhere' },
     syncChoicePaper: { '&&': { maxWidth: 600 } },
     syncChoiceContent: { display: 'flex', flexDirection: 'column', gap: 16, padding: '24px !important' },
     syncChoiceTitle: { margin: 0, fontSize: '1.0625rem', fontWeight: 700, lineHeight: 1.4 },
