@@ -11,7 +11,7 @@ import { OPEN_DOWNLOADED_FILE, SET_ASK_DOWNLOAD_FOLDER, SHOW_DOWNLOADED_FILE } f
 import { SET_DOWNLOADS_FOLDER } from '../../src/common/WorkspaceFileRequests';
 import { type RunningApp, startApp, startLocalServer, waitFor } from '../helpers/app';
 import { focusX, pause, recordPushes, windowCommands, xdotool, xWindow } from './menu.support';
-import { sendFromMainPage } from './shell.support';
+import { sendFromMainPage, skipOnboarding } from './shell.support';
 
 const BIG = randomBytes(20 * 1024 * 1024);
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
@@ -164,6 +164,7 @@ beforeAll(async () => {
   app = await startApp({ env: { XDG_DATA_HOME: join(root, 'data'), XDG_CONFIG_HOME: join(root, 'config') } });
   const main = await app.mainWindow();
   mainPage = main.webContentsId;
+  await skipOnboarding(app);
   await recordPushes(app, mainPage);
   await sendFromMainPage(app, SET_DOWNLOADS_FOLDER, folder);
   const view = await app.call<{ webContentsId: number }>('hostedView.create', {

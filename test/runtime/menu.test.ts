@@ -8,7 +8,7 @@ import { startApp, waitFor, type RunningApp, type WindowInfo } from '../helpers/
 import {
   focusX, key, pause, recordPushes, screenshotScreen, waitForCommands, windowCommands, xdotool, xWindow,
 } from './menu.support';
-import { sendFromMainPage } from './shell.support';
+import { sendFromMainPage, skipOnboarding } from './shell.support';
 
 let app: RunningApp;
 let main: WindowInfo;
@@ -47,6 +47,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   app = await startApp();
   main = await app.mainWindow();
+  await skipOnboarding(app);
   await recordPushes(app, main.webContentsId);
   mainX = xWindow(app, main.title);
   await focusX(app, mainX, main.id);

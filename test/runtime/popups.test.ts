@@ -10,6 +10,7 @@ import { WINDOW_OPEN_BURST, WINDOW_OPEN_RATE } from '../../src/platform/api/wind
 import { encodeRequest } from '../../src/platform/page/protocol';
 import { type RunningApp, startApp, startLocalServer, waitFor, type WindowInfo } from '../helpers/app';
 import { clickInMainWindow, focusX, pause, recordPushes, windowCommands, xWindow } from './menu.support';
+import { skipOnboarding } from './shell.support';
 
 type Site = Awaited<ReturnType<typeof startLocalServer>>;
 let siteA: Site;
@@ -67,6 +68,7 @@ beforeAll(async () => {
   siteB = await startLocalServer(fixture, '127.0.0.3');
   app = await startApp();
   main = await app.mainWindow();
+  await skipOnboarding(app);
   await recordPushes(app, main.webContentsId);
   ({ webContentsId: tab } = await app.call<{ webContentsId: number }>('hostedView.create', {
     windowId: main.id, partition: 'persist:popups', url: `${siteA.base}/opener`, bounds: VIEW, preload: AGENT,

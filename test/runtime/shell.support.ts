@@ -1,7 +1,8 @@
-// Shared by the shell's runtime tests: applications stopped after each test, and shell
-// requests sent from the main window's page as the window interface sends them.
+// Shared by the shell's runtime tests: applications stopped after each test, shell requests sent
+// from the main window's page as the window interface sends them, and the interface kept free of
+// the first start's onboarding.
 import { afterEach } from 'vitest';
-import { type RunningApp, startApp } from '../helpers/app';
+import { type RunningApp, startApp, waitFor } from '../helpers/app';
 
 /** startApp, with every application it started stopped after each test of the file. */
 export function trackedStarts(): (options?: Parameters<typeof startApp>[0]) => Promise<RunningApp> {
@@ -38,4 +39,18 @@ export async function invokeFromMainPage<T>(app: RunningApp, channel: string, ..
   const { webContentsId } = await app.mainWindow();
   const body = 'return JSON.parse(await window.__pavluneTransport.postWithReply(text))';
   return valueOf(await app.callJs<Reply<T>>(webContentsId, body, { text: request('invoke', channel, args) }));
+}
+
+/**
+ * Stores a workspace of one empty group in the main window's page and loads the page again from
+ * it: a first start's onboarding would otherwise lie over the window and its hosted views.
+ */
+export async function skipOnboarding(app: RunningApp): Promise<void> {
+  const { webContentsId } = await app.mainWindow();
+  const saved = JSON.stringify({ groupList: { tabGroups: [{ id: 'g', name: 'Work', opened: true, shared: false, tabs: [] }], settings: {} } });
+  const since = await app.eval<number>(webContentsId, 'performance.timeOrigin');
+  await app.eval(webContentsId, `localStorage.setItem('state', ${JSON.stringify(saved)}); location.reload(); true`);
+  await waitFor(async () => (await app.eval<number>(webContentsId, 'performance.timeOrigin').catch(() => since)) !== since
+    && app.eval<boolean>(webContentsId, '!!document.getElementById("root") && !document.querySelector(\'[data-testid="initial-setup-overlay"]\')'),
+  15000, 'the interface over a workspace with a group');
 }

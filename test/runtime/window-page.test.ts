@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp, startLocalServer, waitFor, type WindowInfo } from '../helpers/app';
 import { focusX, key, pause, xdotool, xWindow } from './menu.support';
+import { skipOnboarding } from './shell.support';
 
 const DEV_PAGE = 'pavlune://app/renderer/dev/window.html';
 
@@ -27,7 +28,7 @@ beforeAll(async () => {
   });
   app = await startApp();
   main = await app.mainWindow();
-  await waitFor(() => app.eval(main.webContentsId, '!!document.getElementById("root")'), 15000, 'the layout');
+  await skipOnboarding(app);
   mainXid = xWindow(app, main.title);
   await focusX(app, mainXid, main.id);
 });
@@ -106,10 +107,8 @@ describe('page facilities on the real window', () => {
   it('covers a hosted view under a kit dialog: its snapshot shows, the dialog takes the keys, the view comes back unreloaded', async () => {
     await app.eval(main.webContentsId, `location.href = ${JSON.stringify(DEV_PAGE)}`);
     await waitFor(async () => (await app.webContents()).find((c) => c.id === main.webContentsId && c.url === DEV_PAGE && !c.loading), 15000, 'the development page');
-    await waitFor(() => app.eval(main.webContentsId, '!!document.querySelector(\'[data-testid="web-views"]\')'), 15000, 'the layout');
-    // The onboarding probe would lie over everything: a group takes it away.
-    await app.eval(main.webContentsId, 'localStorage.setItem("state", JSON.stringify({ groupList: { tabGroups: [{ id: "g", name: "Work", opened: true, shared: false, tabs: [] }], settings: {} } })); location.reload(); true');
-    await waitFor(() => app.eval(main.webContentsId, '!!document.querySelector(\'[data-area="TabGroupRow"]\')'), 15000, 'the loaded group');
+    // The group stored at the start keeps the onboarding probe away.
+    await waitFor(() => app.eval(main.webContentsId, '!!document.querySelector(\'[data-area="TabGroupRow"]\') && !!document.querySelector(\'[data-testid="web-views"]\')'), 15000, 'the layout with its group');
     const box = await app.eval<{ x: number; y: number; width: number; height: number }>(main.webContentsId,
       '(() => { const r = document.querySelector(\'[data-testid="web-views"]\').getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()');
     const view = await hostedView(box);
