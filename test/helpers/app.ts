@@ -120,16 +120,29 @@ export class RunningApp {
   }
 
   get pid(): number { return this.control.pid; }
+
+  /** The error of a call that found no control channel: when the process has ended, how, with its last output. */
+  private async endedError(method: string, cause: unknown): Promise<Error> {
+    const ended = await Promise.race([this.exited.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 1000))]);
+    if (!ended) return cause instanceof Error ? cause : new Error(String(cause));
+    const { exitCode, signalCode } = this.child;
+    return new Error(`${method}: the application ended (${signalCode ?? `exit code ${exitCode}`}); its last output:\n${this.output().slice(-4000)}`, { cause });
+  }
   /** Everything the process wrote on its standard output and error. */
   output(): string { return this.readOutput(); }
   hasExited(): boolean { return this.exitCode !== undefined; }
 
   async call<T = unknown>(method: string, params: Record<string, unknown> = {}): Promise<T> {
-    const res = await fetch(this.control.url, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${this.control.token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ method, params }),
-    });
+    let res: Response;
+    try {
+      res = await fetch(this.control.url, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${this.control.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ method, params }),
+      });
+    } catch (e) {
+      throw await this.endedError(method, e);
+    }
     const body = await res.json() as { ok: boolean; value?: T; error?: string };
     if (!body.ok) throw new Error(`${method}: ${body.error}`);
     return body.value as T;

@@ -1,5 +1,5 @@
 // The window facilities of the main window's page on the real runtime: page popup menus chosen
-// by keys, the page's confirm over a hosted view answered by keys, moving the window by its drag
+// by keys (one closed under the still pointer before a native box), the page's confirm over a hosted view answered by keys, moving the window by its drag
 // areas, and a kit dialog over a hosted view (covered, then back as it was).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -65,6 +65,24 @@ describe('page facilities on the real window', () => {
     await pause(700);
     await key('Escape');
     expect(JSON.parse(await closed)).toEqual({ ok: true, value: null });
+  });
+
+  it('closes a menu by keys under the still pointer, and a native box shown next leaves the shell running', async () => {
+    // The pointer rests over the menu: closing it hands the pointer back to the window without a motion.
+    xdotool('mousemove', '--window', mainXid, '130', '100');
+    for (let i = 0; i < 2; i++) {
+      const closed = app.callJs<string>(main.webContentsId, `return await ${request('popup-page-menu', [[{ label: 'One' }, { label: 'Two' }], { x: 120, y: 90 }])}`);
+      await pause(700);
+      await key('Escape');
+      expect(JSON.parse(await closed)).toEqual({ ok: true, value: null });
+    }
+    const view = await hostedView({ x: 200, y: 60, width: 600, height: 500 });
+    const answer = app.eval<boolean>(main.webContentsId, 'confirm("Still there?")');
+    await waitFor(async () => (await app.windows()).every((w) => !w.focused), 5000, 'the box to take the focus');
+    await key('Return');
+    expect(await answer).toBe(true);
+    await app.call('hostedView.destroy', { webContentsId: view });
+    xdotool('mousemove', '--window', mainXid, '700', '500');
   });
 
   it('answers the page\'s own confirm over a hosted view with a native box, by keys', async () => {

@@ -281,8 +281,9 @@ function retirePopover(parent: any, popover: any): void {
         pending.clear();
       });
     };
+    // Motion only: the crossing into the widget that a popover closing under the still pointer
+    // makes comes before GTK has let go of the popover's surface.
     motion.on('motion', release);
-    motion.on('enter', release);
     parent.addController(motion);
   }
   retired.add(popover);
