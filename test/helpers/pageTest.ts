@@ -11,14 +11,15 @@ export const PAGE_OUTPUT = resolve(__dirname, '../../test-output');
 
 /**
  * The browser and the page server of a page test file, started before its tests and closed after
- * them (PAVLUNE_PAGES_DIR names another pages folder). Read its fields inside the tests.
+ * them (PAVLUNE_PAGES_DIR names another pages folder); `output`, where the file's screenshots go,
+ * is made first. Read its fields inside the tests.
  */
-export function usePageBrowser(): { readonly browser: Browser; readonly base: string } {
+export function usePageBrowser(output = PAGE_OUTPUT): { readonly browser: Browser; readonly base: string } {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof serveFolder>> | undefined;
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-    mkdirSync(PAGE_OUTPUT, { recursive: true });
+    mkdirSync(output, { recursive: true });
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,29 +1,18 @@
 // The dialogs in Chromium: the built development page (the real layout, sidebar, settings and
 // dialogs, with a toolbar standing in for the update chip), the fake shell and a seeded saved
 // workspace. Screenshots of every dialog in dark and light go to test-output/dialogs.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 import { installFakeShell, type FakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
 import { child, group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 import type { IMemoryDiagnosticsSnapshot } from '../../src/common/types/MemoryDiagnostics';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output/dialogs');
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 const saved = (): ITabGroupList => workspace([
   group('g1', [tab('mail', [child('thread', { name: 'Thread' })], { name: 'Mail' }), tab('chat', [], { name: 'Chat' })], { name: 'Work' }),
@@ -54,7 +43,7 @@ interface OpenOptions {
 }
 
 async function open({ state = saved(), shell: config = shell(), colorScheme = 'dark', locale = 'en-US', viewport = { width: 1100, height: 760 } }: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport, colorScheme, locale });
+  const context = await session.browser.newContext({ viewport, colorScheme, locale });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -66,7 +55,7 @@ async function open({ state = saved(), shell: config = shell(), colorScheme = 'd
       sessionStorage.setItem('seeded', '1');
     }
   }, JSON.stringify({ groupList: state }));
-  await page.goto(`${server.base}/renderer/dev/dialogs.html`);
+  await page.goto(`${session.base}/renderer/dev/dialogs.html`);
   await page.waitForSelector('#root');
   return { page, errors, close: () => context.close() };
 }

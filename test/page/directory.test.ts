@@ -3,30 +3,20 @@
 // fake clock, rows keeping their state across searches, adds into the chosen group, the icon's
 // fly-in measured from the rectangles, the switcher's keys and Ctrl+Tab, its rows and menu, and
 // pictures in dark, light and Japanese.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 import { installFakeShell, type FakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
 import { child, group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output');
 const ICONS = join(__dirname, '../../static/img/app-icons');
 const ICON_FILES = readdirSync(ICONS).filter((name) => name.endsWith('.png') && !name.includes('@'));
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 const SHELL: FakeShellConfig = {
   syncReplies: { 'get-store-value': undefined, 'workspace-backup-list': [], 'workspace-backup-write': true, 'get-focused-window': 'main' },
@@ -50,7 +40,7 @@ interface OpenOptions {
 }
 
 async function open({ saved, shell = SHELL, colorScheme = 'dark', locale = 'en-US', viewport = { width: 1100, height: 720 }, clock = false }: OpenOptions) {
-  const context = await browser.newContext({ viewport, colorScheme, locale });
+  const context = await session.browser.newContext({ viewport, colorScheme, locale });
   // Nothing reaches the internet: the catalog's icons come from the page's own files.
   await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ path: iconFixture(route.request().url()) }));
   const page = await context.newPage();
@@ -59,7 +49,7 @@ async function open({ saved, shell = SHELL, colorScheme = 'dark', locale = 'en-U
   if (clock) await page.clock.install();
   await page.addInitScript(installFakeShell, shell);
   await page.addInitScript((t) => localStorage.setItem('state', t), JSON.stringify({ groupList: saved }));
-  await page.goto(`${server.base}/renderer/dev/sidebar.html`);
+  await page.goto(`${session.base}/renderer/dev/sidebar.html`);
   await page.waitForSelector('[data-testid="add-app-button"]');
   // The page's time stands still from here on; tests move it on.
   if (clock) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));

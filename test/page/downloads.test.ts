@@ -1,33 +1,22 @@
 // The download bar in Chromium: its layout as the browser draws it, the mouse and the keys on
 // its entries, and screenshots in light and dark, English and Japanese.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { OPEN_DOWNLOADED_FILE, POPUP_PAGE_MENU, SHOW_DOWNLOADED_FILE } from '../../src/common/ShellRequests';
 import { PostMessageActions } from '../../src/renderer/actions/PostMessageActions';
 import { installFakeShell, type FakeShell } from '../../src/platform/page/fake';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 
 const OUTPUT = resolve(__dirname, '../../test-output/downloads');
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 
-beforeAll(async () => {
-  mkdirSync(OUTPUT, { recursive: true });
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 async function open(search: string, options: { colorScheme?: 'dark' | 'light'; locale?: string } = {}): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 300 }, colorScheme: options.colorScheme ?? 'light', locale: options.locale ?? 'en-US' });
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 300 }, colorScheme: options.colorScheme ?? 'light', locale: options.locale ?? 'en-US' });
   await page.addInitScript(installFakeShell, { replies: { [POPUP_PAGE_MENU]: [1] } });
-  await page.goto(`${server.base}/renderer/dev/downloads.html?${search}`);
+  await page.goto(`${session.base}/renderer/dev/downloads.html?${search}`);
   await page.getByTestId('web-view').waitFor();
   return page;
 }

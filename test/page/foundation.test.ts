@@ -1,28 +1,18 @@
 // The window interface's page in Chromium against the fake shell bridge.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import { usePageBrowser } from '../helpers/pageTest';
 import { installFakeShell, type FakeShell } from '../../src/platform/page/fake';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser();
 
 async function open(withShell: boolean) {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (withShell) await page.addInitScript(installFakeShell, {});
   const before = Date.now();
-  await page.goto(`${server.base}/renderer/index.html`);
+  await page.goto(`${session.base}/renderer/index.html`);
   return { page, errors, before };
 }
 

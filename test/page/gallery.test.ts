@@ -1,30 +1,19 @@
 // The development gallery in Chromium: every theme in both modes, screenshots for a person to
 // look at, and the theme's variables, kit theme and dialog styles as the browser applies them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 import { chromeThemeIds, chromeThemeModes, getChromeThemeColors } from '../../src/renderer/themes/ChromeTheme';
 
 const OUTPUT = resolve(__dirname, '../../test-output/gallery');
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 
-beforeAll(async () => {
-  mkdirSync(OUTPUT, { recursive: true });
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 async function openGallery(search: string, colorScheme: 'dark' | 'light' = 'light'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1100, height: 680 }, colorScheme });
-  await page.goto(`${server.base}/renderer/dev/gallery.html?${search}`);
+  const page = await session.browser.newPage({ viewport: { width: 1100, height: 680 }, colorScheme });
+  await page.goto(`${session.base}/renderer/dev/gallery.html?${search}`);
   await page.getByRole('dialog').waitFor();
   // The dialog fades in; compare and photograph it once it is fully drawn.
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-container')!).opacity === '1');

@@ -1,35 +1,29 @@
 // Markdown conversion of hostile markup in Chromium, in the built window-interface page: the
 // markup is parsed in an inert document, so nothing in it runs or loads, and huge or deeply
 // nested markup ends in a result or an error, never a hung page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { installFakeShell } from '../../src/platform/page/fake';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 
 const EVIL = 'http://evil.pavlune.test';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 let page: Page;
 const requested: string[] = [];
 const dialogs: string[] = [];
 
+const session = usePageBrowser();
+
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  page = await browser.newPage();
+  page = await session.browser.newPage();
   await page.addInitScript(installFakeShell, {});
   await page.route(`${EVIL}/**`, (route) => {
     requested.push(route.request().url());
     return route.fulfill({ status: 200, contentType: 'text/html', body: '<script>window.top.pwned = "fetched"</script>' });
   });
   page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
-  await page.goto(`${server.base}/renderer/dev/copy-find.html`);
+  await page.goto(`${session.base}/renderer/dev/copy-find.html`);
   await page.waitForFunction(() => typeof (window as unknown as { copyFindDev?: unknown }).copyFindDev === 'object');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 type Outcome = { markdown: string } | { error: string };

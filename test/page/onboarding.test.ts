@@ -1,30 +1,19 @@
 // The onboarding overlay in Chromium: the built window-interface page with the fake shell and a
 // scripted sync manager behind the page's real sync client, driven by the mouse and keys.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import type { ISyncableWorkspace } from '../../src/common/types/Sync';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 import type { FakeShell, FakeShellConfig } from '../../src/platform/page/fake';
 import { initSettings } from '../../src/renderer/states/ISettings';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 import { group, workspace } from '../../src/renderer/states/testWorkspace';
 import { openSyncPage, type ScriptedSyncConfig, type SyncScript } from './syncScript';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output');
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 const SHELL: FakeShellConfig = {
   syncReplies: {
@@ -53,7 +42,7 @@ interface OpenOptions {
   height?: number;
 }
 
-const open = ({ sync = {}, ...options }: OpenOptions = {}) => openSyncPage(browser, server.base, { shell: SHELL, sync: { email: ACCOUNT, ...sync }, ...options });
+const open = ({ sync = {}, ...options }: OpenOptions = {}) => openSyncPage(session.browser, session.base, { shell: SHELL, sync: { email: ACCOUNT, ...sync }, ...options });
 
 const overlay = (page: Page) => page.getByTestId('initial-setup-overlay');
 const view = (page: Page) => page.locator('[data-view]').getAttribute('data-view');

@@ -2,38 +2,28 @@
 // fake shell, whose web-view element stands for a tab's page and carries its page agent's
 // messages. Screenshots in dark, light and Japanese go to test-output/passwords.
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FormValues } from '../../src/common/types/FormValues';
 import { type FakeShell, installFakeShell } from '../../src/platform/page/fake';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output/passwords');
 const KEY = 'abcdefghijklmnopqrstuvwxyz012345';
 const PAGE = 'https://mail.example.com/login';
 const ICON = readFileSync(join(__dirname, '../../static/img/app-icons/facebook.png'));
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 type Fake = { __pavluneFake: FakeShell };
 
 interface OpenOptions { key?: string; colorScheme?: 'dark' | 'light'; locale?: string; savedText?: string }
 
 async function open({ key = KEY, colorScheme = 'dark', locale = 'en-US', savedText }: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 720 }, colorScheme, locale });
+  const context = await session.browser.newContext({ viewport: { width: 1100, height: 720 }, colorScheme, locale });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -50,7 +40,7 @@ async function open({ key = KEY, colorScheme = 'dark', locale = 'en-US', savedTe
     if (passwords) localStorage.setItem('password', passwords);
     sessionStorage.setItem('seeded', '1');
   }, [JSON.stringify({ groupList: state }), savedText ?? ''] as const);
-  await page.goto(`${server.base}/renderer/index.html`);
+  await page.goto(`${session.base}/renderer/index.html`);
   const viewId = await waitForView(page);
   return { page, errors, viewId, close: () => context.close() };
 }

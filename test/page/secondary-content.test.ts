@@ -2,31 +2,20 @@
 // as a fake element. The pane opens from a link's context menu as a person would open it (the
 // shell's click, the chosen "Split Right"), then its separator is dragged past every edge in
 // both layouts, its title bar's menu switches the layout, and it closes and opens again.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { installFakeShell, type FakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output');
 const WIDTH = 1000;
 const HEIGHT = 700;
 const SIDEBAR = 180;
 const LINK = 'https://docs.example.com/page';
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 const SHELL: FakeShellConfig = {
   syncReplies: { 'get-store-value': undefined, 'workspace-backup-list': [], 'workspace-backup-write': true, 'get-focused-window': 'main' },
@@ -44,14 +33,14 @@ const push = (page: Page, channel: string, ...args: unknown[]) =>
   page.evaluate(([c, a]) => (window as unknown as { __pavluneFake: FakeShell }).__pavluneFake.push(c as string, ...(a as unknown[])), [channel, args] as const);
 
 async function open(colorScheme: 'dark' | 'light' = 'dark') {
-  const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, colorScheme });
+  const context = await session.browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, colorScheme });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(installFakeShell, SHELL);
   const saved = workspace([group('g1', [tab('a', [], { url: 'https://a.example.com/' })], { name: 'Work' })], { selectedTabId: 'a', sidebar: { visible: true, width: SIDEBAR } });
   await page.addInitScript((t) => localStorage.setItem('state', t), JSON.stringify({ groupList: saved }));
-  await page.goto(`${server.base}/renderer/index.html`);
+  await page.goto(`${session.base}/renderer/index.html`);
   await page.waitForSelector('[data-testid="tab-row"]');
   return { page, errors, close: () => context.close() };
 }

@@ -1,28 +1,17 @@
 // The settings dialog in Chromium: the built window-interface page with the fake shell and a
 // seeded saved workspace, driven by keys and the mouse.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 import { installFakeShell, type FakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 import type { ISettings } from '../../src/renderer/states/ISettings';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output');
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 const FONTS = ['DejaVu Sans', 'DejaVu Sans Mono', 'DejaVu Serif', 'Noto Sans CJK JP'];
 const DOWNLOADS = '/home/user/Downloads';
@@ -58,7 +47,7 @@ interface OpenOptions {
 async function open({
   saved = seeded(), config = shell(), width = 1280, height = 860, colorScheme = 'dark', holdFonts = false, locale = 'en-US',
 }: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, colorScheme, locale });
+  const context = await session.browser.newContext({ viewport: { width, height }, colorScheme, locale });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -76,7 +65,7 @@ async function open({
     });
   }
   await page.addInitScript((t) => localStorage.setItem('state', t), JSON.stringify({ groupList: saved }));
-  await page.goto(`${server.base}/renderer/index.html`);
+  await page.goto(`${session.base}/renderer/index.html`);
   await page.waitForSelector('#root');
   return { page, errors, close: () => context.close() };
 }
@@ -390,7 +379,7 @@ describe('the general section', () => {
 
   it('user agent: a multi-line paste gives one line; Enter saves, Enter while composing does not', async () => {
     const { page, close } = await open();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.base });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.base });
     await openSettings(page);
     const row = page.getByTestId('user-agent-row');
     expect(await row.textContent()).toContain('Unset');

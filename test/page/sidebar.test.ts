@@ -1,29 +1,19 @@
 // The sidebar in Chromium: the built window interface with the fake shell over a seeded saved
 // workspace: its rows at 70, 100 and 200 px in dark, light and Japanese, tab rows dragged by
 // mouse and by keys, the separator, and a custom icon squeezed to 50 × 50.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { dragByMouse, usePageBrowser } from '../helpers/pageTest';
 import { solidPng } from '../helpers/png';
 import { installFakeShell, type FakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output');
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 const SHELL: FakeShellConfig = {
   syncReplies: { 'get-store-value': undefined, 'workspace-backup-list': [], 'workspace-backup-write': true, 'get-focused-window': 'main' },
@@ -41,7 +31,7 @@ interface OpenOptions {
 }
 
 async function open({ saved, wait = true, shell = SHELL, colorScheme = 'dark', locale = 'en-US', viewport = { width: 900, height: 600 } }: OpenOptions) {
-  const context = await browser.newContext({ viewport, colorScheme, locale });
+  const context = await session.browser.newContext({ viewport, colorScheme, locale });
   // Nothing reaches the internet: the catalog's icons on other hosts come from the page's own files.
   await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ path: iconFixture(route.request().url()) }));
   const page = await context.newPage();
@@ -49,7 +39,7 @@ async function open({ saved, wait = true, shell = SHELL, colorScheme = 'dark', l
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(installFakeShell, shell);
   await page.addInitScript((t) => localStorage.setItem('state', t), JSON.stringify({ groupList: saved }));
-  await page.goto(`${server.base}/renderer/dev/sidebar.html`);
+  await page.goto(`${session.base}/renderer/dev/sidebar.html`);
   await page.waitForSelector(wait ? '[data-testid="group-row"]' : '#root');
   // The counts that the notification watcher reads from the pages.
   for (const { tabs } of saved.tabGroups) {
@@ -136,16 +126,6 @@ describe('the sidebar as a user sees it', () => {
   });
 });
 
-/** Presses on an element's centre, moves past the drag threshold and on to a point in steps, releases there. */
-async function drag(page: Page, from: string, to: { x: number; y: number }) {
-  const box = (await page.locator(from).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2 + 8, { steps: 4 });
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.waitForTimeout(250);
-  await page.mouse.up();
-}
 
 const centre = async (page: Page, selector: string) => {
   const box = (await page.locator(selector).boundingBox())!;
@@ -160,7 +140,7 @@ const dragWorkspace = () => workspace([
 describe('drag and drop of rows', () => {
   it('a tab row dragged by mouse into another group\'s list stays there, saved with a backup', async () => {
     const { page, close } = await open({ saved: dragWorkspace() });
-    await drag(page, '[data-tab-id="a"]', await centre(page, '[data-tab-id="d"]'));
+    await dragByMouse(page, '[data-tab-id="a"]', await centre(page, '[data-tab-id="d"]'));
     await expect.poll(() => tabIds(page)).toEqual([['b'], ['c', 'a', 'd']]);
     expect((await fake(page)).some((m) => m.channel === 'workspace-backup-write')).toBe(true);
     expect(await page.locator('#group_g2 .tab_container').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-tab-id'))))
@@ -184,7 +164,7 @@ describe('drag and drop of rows', () => {
     const { page, close } = await open({ saved: dragWorkspace() });
     const before = await page.evaluate(() => localStorage.getItem('state'));
     const header = await centre(page, '#group_g1 [data-testid="group-header"]');
-    await drag(page, '#group_g1 [data-testid="group-header"]', { x: header.x, y: header.y + 2 });
+    await dragByMouse(page, '#group_g1 [data-testid="group-header"]', { x: header.x, y: header.y + 2 });
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => localStorage.getItem('state'))).toBe(before);
     await close();

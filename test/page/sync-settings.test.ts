@@ -1,30 +1,19 @@
 // The settings' sync section in Chromium: the built window-interface page with the fake shell and
 // a scripted sync manager behind the page's real sync client, driven by the mouse and keys.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { join } from 'node:path';
 import type { ISyncableWorkspace } from '../../src/common/types/Sync';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { usePageBrowser } from '../helpers/pageTest';
 import type { FakeShell, FakeShellConfig } from '../../src/platform/page/fake';
 import { initSettings } from '../../src/renderer/states/ISettings';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import { openSyncPage, type ScriptedSyncConfig, type SyncScript } from './syncScript';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output');
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 const ACCOUNT = 'user@example.com';
 
@@ -54,7 +43,7 @@ interface OpenOptions {
 }
 
 const open = ({ sync = {}, saved = SAVED, confirm = true, width = 1280, ...options }: OpenOptions = {}) =>
-  openSyncPage(browser, server.base, { shell: shell(confirm), sync: { email: ACCOUNT, ...sync }, saved, width, height: 900, ...options });
+  openSyncPage(session.browser, session.base, { shell: shell(confirm), sync: { email: ACCOUNT, ...sync }, saved, width, height: 900, ...options });
 
 const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))).then(() => true));
 

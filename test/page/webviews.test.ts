@@ -1,28 +1,19 @@
 // The web view set's layout in Chromium: the development page that draws `WebViews` beside a
 // plain sidebar, with the fake shell standing for the runtime's views. What the shell is told
 // of each element's box is what the native view would cover.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePageBrowser } from '../helpers/pageTest';
 import { type FakeShell, type FakeWebView, installFakeShell } from '../../src/platform/page/fake';
 import { group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser();
 
 async function open(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } });
   await page.addInitScript(installFakeShell, { syncReplies: { 'get-store-value': undefined, 'workspace-backup-write': true } });
-  await page.goto(`${server.base}/renderer/dev/webviews.html`);
+  await page.goto(`${session.base}/renderer/dev/webviews.html`);
   await page.waitForFunction(() => typeof (window as unknown as { webviewsDev?: object }).webviewsDev === 'object');
   return page;
 }

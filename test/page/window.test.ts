@@ -1,28 +1,17 @@
 // The window layout in Chromium: the built page with the fake shell and a seeded saved
 // workspace. The development page draws probes in the areas of other components, each showing
 // the inputs the layout gave it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { launchBrowser, serveFolder } from '../helpers/browser';
+import { dragByMouse, usePageBrowser } from '../helpers/pageTest';
 import { installFakeShell, type FakeShell, type FakeShellConfig } from '../../src/platform/page/fake';
 import { child, group, tab, workspace } from '../../src/renderer/states/testWorkspace';
 import type { ITabGroupList } from '../../src/renderer/states/ITabGroup';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
 const OUTPUT = join(__dirname, '../../test-output');
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveFolder(process.env.PAVLUNE_PAGES_DIR)]);
-  mkdirSync(OUTPUT, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePageBrowser(OUTPUT);
 
 const SHELL: FakeShellConfig = {
   syncReplies: { 'get-store-value': undefined, 'workspace-backup-list': [], 'workspace-backup-write': true, 'get-focused-window': 'main' },
@@ -38,7 +27,7 @@ interface OpenOptions {
 }
 
 async function open({ saved, dev = true, shell = SHELL, colorScheme = 'dark', locale = 'en-US' }: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 700 }, colorScheme, locale });
+  const context = await session.browser.newContext({ viewport: { width: 1000, height: 700 }, colorScheme, locale });
   const page = await context.newPage();
   const errors: string[] = [];
   const requests: string[] = [];
@@ -49,7 +38,7 @@ async function open({ saved, dev = true, shell = SHELL, colorScheme = 'dark', lo
     const text = typeof saved === 'string' ? saved : JSON.stringify({ groupList: saved });
     await page.addInitScript((t) => localStorage.setItem('state', t), text);
   }
-  await page.goto(`${server.base}/renderer/${dev ? 'dev/window' : 'index'}.html`);
+  await page.goto(`${session.base}/renderer/${dev ? 'dev/window' : 'index'}.html`);
   await page.waitForSelector('#root');
   return { page, errors, requests, close: () => context.close() };
 }
@@ -125,17 +114,6 @@ describe('what the layout shows for each workspace', () => {
   });
 });
 
-/** Drags from the centre of one element to a point, as a person does: press, a small move past the threshold, then on in steps. */
-async function drag(page: Page, from: string, to: { x: number; y: number }) {
-  const box = (await page.locator(from).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2 + 8, { steps: 4 });
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.waitForTimeout(250);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
 
 const saved = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('state')!).groupList as ITabGroupList);
 const centre = async (page: Page, selector: string, dy = 0) => {
@@ -147,9 +125,9 @@ describe('drag and drop', () => {
   it('moves a tab row into another group at the drop place, a group row above another, and saves each', async () => {
     const { page, close } = await open({ saved: twoGroups() });
     // Onto c's place in the other group: a takes it, c moves down.
-    await drag(page, '[data-tab="a"]', await centre(page, '[data-tab="c"]'));
+    await dragByMouse(page, '[data-tab="a"]', await centre(page, '[data-tab="c"]'));
     await expect.poll(async () => (await saved(page)).tabGroups.map((g) => g.tabs.map((t) => t.id))).toEqual([['b'], ['a', 'c']]);
-    await drag(page, '[data-group="g2"]', await centre(page, '[data-group="g1"]', -6));
+    await dragByMouse(page, '[data-group="g2"]', await centre(page, '[data-group="g1"]', -6));
     await expect.poll(async () => (await saved(page)).tabGroups.map((g) => g.id)).toEqual(['g2', 'g1']);
     await close();
   });
@@ -157,7 +135,7 @@ describe('drag and drop', () => {
   it('a group row dropped on its own place saves nothing', async () => {
     const { page, close } = await open({ saved: twoGroups() });
     const before = await page.evaluate(() => localStorage.getItem('state'));
-    await drag(page, '[data-group="g1"]', await centre(page, '[data-group="g1"]', 3));
+    await dragByMouse(page, '[data-group="g1"]', await centre(page, '[data-group="g1"]', 3));
     expect(await page.evaluate(() => localStorage.getItem('state'))).toBe(before);
     await close();
   });
@@ -169,10 +147,10 @@ describe('drag and drop', () => {
     const entry = (id: string) => `[data-area="ChildTab"]:has-text("${id}")`;
     const childIds = async () => (await saved(page)).tabGroups[0].tabs[0].childTabs.map((c) => c.id);
     const before = await page.evaluate(() => localStorage.getItem('state'));
-    await drag(page, entry('c1'), await centre(page, entry('a')));
+    await dragByMouse(page, entry('c1'), await centre(page, entry('a')));
     expect(await page.evaluate(() => localStorage.getItem('state'))).toBe(before);
     const target = await centre(page, entry('c2'));
-    await drag(page, entry('c1'), { x: target.x + 30, y: target.y });
+    await dragByMouse(page, entry('c1'), { x: target.x + 30, y: target.y });
     await expect.poll(childIds).toEqual(['c2', 'c1']);
     await close();
   });
@@ -277,11 +255,11 @@ describe('the page entry', () => {
     const { page, errors, requests, close } = await open({ saved: twoGroups(), dev: false });
     await expect.poll(async () => (await messages(page)).some((m) => m.channel === 'platform:first-paint')).toBe(true);
     await page.waitForLoadState('networkidle');
-    expect(requests.filter((u) => !u.startsWith(server.base) && !u.startsWith('data:'))).toEqual([]);
+    expect(requests.filter((u) => !u.startsWith(session.base) && !u.startsWith('data:'))).toEqual([]);
     expect(await page.evaluate(async () => (await document.fonts.load('400 16px Roboto')).length)).toBeGreaterThan(0);
     expect(await page.evaluate(async () => (await document.fonts.load('24px "Material Icons"')).length)).toBeGreaterThan(0);
-    expect(requests.some((u) => u.startsWith(server.base) && u.endsWith('.woff2'))).toBe(true);
-    expect(requests.filter((u) => !u.startsWith(server.base) && !u.startsWith('data:'))).toEqual([]);
+    expect(requests.some((u) => u.startsWith(session.base) && u.endsWith('.woff2'))).toBe(true);
+    expect(requests.filter((u) => !u.startsWith(session.base) && !u.startsWith('data:'))).toEqual([]);
     expect(errors).toEqual([]);
     await close();
   });
