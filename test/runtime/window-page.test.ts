@@ -47,6 +47,16 @@ async function hostedView(bounds: { x: number; y: number; width: number; height:
   return webContentsId;
 }
 
+/** Asks the page's confirm, answers its native box by keys, and gives the answer once the main window has the focus again. */
+async function confirmByKeys(question: string, keys: readonly string[]): Promise<boolean> {
+  const answer = app.eval<boolean>(main.webContentsId, `confirm(${JSON.stringify(question)})`);
+  await waitFor(async () => (await app.windows()).every((w) => !w.focused), 5000, 'the box to take the focus');
+  await key(...keys);
+  const result = await answer;
+  await waitFor(async () => (await app.windows()).find((w) => w.id === main.id)?.focused, 5000, 'the main window back');
+  return result;
+}
+
 function position(xid: string): { x: number; y: number } {
   const [, x, y] = /Position: (-?\d+),(-?\d+)/.exec(xdotool('getwindowgeometry', xid))!;
   return { x: Number(x), y: Number(y) };
@@ -77,10 +87,7 @@ describe('page facilities on the real window', () => {
       expect(JSON.parse(await closed)).toEqual({ ok: true, value: null });
     }
     const view = await hostedView({ x: 200, y: 60, width: 600, height: 500 });
-    const answer = app.eval<boolean>(main.webContentsId, 'confirm("Still there?")');
-    await waitFor(async () => (await app.windows()).every((w) => !w.focused), 5000, 'the box to take the focus');
-    await key('Return');
-    expect(await answer).toBe(true);
+    expect(await confirmByKeys('Still there?', ['Return'])).toBe(true);
     await app.call('hostedView.destroy', { webContentsId: view });
     xdotool('mousemove', '--window', mainXid, '700', '500');
   });
@@ -88,11 +95,7 @@ describe('page facilities on the real window', () => {
   it('answers the page\'s own confirm over a hosted view with a native box, by keys', async () => {
     const view = await hostedView({ x: 200, y: 60, width: 600, height: 500 });
     for (const [keys, expected] of [[['Return'], true], [['Escape'], false]] as const) {
-      const answer = app.eval<boolean>(main.webContentsId, 'confirm("Remove the group?")');
-      await waitFor(async () => (await app.windows()).every((w) => !w.focused), 5000, 'the box to take the focus');
-      await key(...keys);
-      expect(await answer).toBe(expected);
-      await waitFor(async () => (await app.windows()).find((w) => w.id === main.id)?.focused, 5000, 'the main window back');
+      expect(await confirmByKeys('Remove the group?', keys)).toBe(expected);
     }
     await app.call('hostedView.destroy', { webContentsId: view });
   });
